@@ -1,0 +1,65 @@
+/**
+ * Draws every picture the app ships. Run `npx tsx scripts/draw-assets.ts` after changing one;
+ * the PNGs are committed so the app never draws them at run time.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { encodePng } from './assets/png';
+import {
+  DENSITY,
+  drawAdaptiveIcon,
+  drawAlertBackground,
+  drawAlertClose,
+  drawAlertDecoration,
+  drawAmountGem,
+  drawAppIcon,
+  drawBack,
+  drawEmptyList,
+  drawLogo,
+  drawRewardIcon,
+  drawRewardRays,
+  drawSignEmail,
+  drawSignGoogle,
+  drawSplash,
+  drawTabIcon,
+} from './assets/pictures';
+import type { Canvas } from './assets/raster';
+
+const root = join(__dirname, '..');
+const appAssets = join(root, 'src/communal/storage/assets');
+const launcherAssets = join(root, 'assets');
+
+const pictures: [string, () => Canvas][] = [
+  [join(appAssets, 'tavro_tab_one.png'), () => drawTabIcon('one', false)],
+  [join(appAssets, 'tavro_tab_oneH.png'), () => drawTabIcon('one', true)],
+  [join(appAssets, 'tavro_tab_two.png'), () => drawTabIcon('two', false)],
+  [join(appAssets, 'tavro_tab_twoH.png'), () => drawTabIcon('two', true)],
+  [join(appAssets, 'tavro_tab_three.png'), () => drawTabIcon('three', false)],
+  [join(appAssets, 'tavro_tab_threeH.png'), () => drawTabIcon('three', true)],
+  [join(appAssets, 'logo.png'), () => drawLogo(80, DENSITY)],
+  [join(appAssets, 'sign_google.png'), drawSignGoogle],
+  [join(appAssets, 'sign_email.png'), drawSignEmail],
+  [join(appAssets, 'tavro_back.png'), drawBack],
+  [join(appAssets, 'tavro_rewardBG.png'), drawRewardRays],
+  [join(appAssets, 'tavro_rewardIcon.png'), drawRewardIcon],
+  [join(appAssets, 'tavro_alertBG.png'), drawAlertBackground],
+  [join(appAssets, 'tavro_alertIcon.png'), drawAlertDecoration],
+  [join(appAssets, 'tavro_alertClose.png'), drawAlertClose],
+  [join(appAssets, 'tavro_null.png'), drawEmptyList],
+  [join(appAssets, 'tavro_amount.png'), drawAmountGem],
+  [join(launcherAssets, 'icon.png'), () => drawAppIcon(1024)],
+  [join(launcherAssets, 'adaptive-icon.png'), () => drawAdaptiveIcon(1024)],
+  [join(launcherAssets, 'splash.png'), () => drawSplash(1284, 2778)],
+  [join(launcherAssets, 'favicon.png'), () => drawLogo(48, 1)],
+];
+
+const only = process.argv.slice(2);
+mkdirSync(appAssets, { recursive: true });
+mkdirSync(launcherAssets, { recursive: true });
+for (const [path, draw] of pictures) {
+  if (only.length > 0 && !only.some((name) => path.endsWith(name))) continue;
+  const canvas = draw();
+  writeFileSync(path, encodePng(canvas.pixelWidth, canvas.pixelHeight, canvas.toRgba()));
+  console.log(`${path.slice(root.length + 1)}  ${canvas.pixelWidth}×${canvas.pixelHeight}`);
+}

@@ -1,0 +1,146 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  CheckIn_viewmodel,
+  CheckInEmailUseType,
+} from '#/business/viewmodel/checkIn/CheckIn_viewmodel';
+import { navigator } from '#/communal/navigation/navigator';
+import { controllers } from '#/communal/object/controllerRegistry';
+import { Object_imageAssetAdmin } from '#/communal/object/Object_imageAssetAdmin';
+import { pt } from '#/communal/object/screenAdapt';
+import { assetSource } from '#/communal/storage/assets';
+import { tr } from '#/communal/translate/tr';
+
+/** E-mail sign-in and sign-up, over the sign-in page whose controller it shares. */
+export const CheckIn_email_page = observer(function CheckIn_email_page() {
+  const controller = controllers.find(CheckIn_viewmodel);
+  const insets = useSafeAreaInsets();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [again, setAgain] = useState('');
+  if (!controller) return <View style={styles.page} />;
+  const signUp = controller.emailUseType === CheckInEmailUseType.signup;
+
+  const submit = () => {
+    Keyboard.dismiss();
+    void controller.solveWork_submitEmail(email, password, again);
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + pt(30) }}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.topBar}>
+        <Pressable
+          testID="email-back"
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          style={styles.back}
+          onPress={() => navigator.pop()}
+        >
+          <Image
+            source={assetSource(Object_imageAssetAdmin.wherever('tavro_back'))}
+            style={styles.backIcon}
+            tintColor="#FFFFFF"
+          />
+        </Pressable>
+        <Text style={styles.title} testID="email-title">
+          {tr(signUp ? 'Welcome Sign up' : 'Welcome Sign in')}
+        </Text>
+      </View>
+      <View style={styles.form}>
+        <Text style={styles.label}>{tr('Please enter your email address:')}</Text>
+        <Field
+          testID="email-address"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+        />
+        <Text style={styles.label}>{tr('Please enter your password:')}</Text>
+        <Field testID="email-password" value={password} onChangeText={setPassword} secureTextEntry />
+        {signUp && (
+          <>
+            <Text style={styles.label}>{tr('Please enter your password again:')}</Text>
+            <Field testID="email-password-again" value={again} onChangeText={setAgain} secureTextEntry />
+          </>
+        )}
+        <Text
+          testID="email-mode-link"
+          style={styles.modeLink}
+          onPress={() => controller.change_emailUserCheckInType()}
+        >
+          {tr(signUp ? 'Email Sign In' : 'Email Sign Up')}
+        </Text>
+        <Pressable testID="email-submit" accessibilityRole="button" style={styles.submit} onPress={submit}>
+          <Text style={styles.submitText}>{tr('Submit')}</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+});
+
+function Field(props: TextInputProps) {
+  return (
+    <TextInput
+      style={styles.field}
+      placeholderTextColor="rgba(255, 255, 255, 0.4)"
+      returnKeyType="done"
+      onSubmitEditing={() => Keyboard.dismiss()}
+      autoCorrect={false}
+      {...props}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#09081D' },
+  topBar: { flexDirection: 'row', alignItems: 'center', height: pt(44), paddingRight: pt(44) },
+  back: { width: pt(44), height: pt(44), alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: pt(14), height: pt(14) },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: pt(23), fontWeight: '700' },
+  form: { paddingHorizontal: pt(14), paddingTop: pt(30) },
+  label: { color: '#FFFFFF', fontSize: pt(14), marginTop: pt(20), marginBottom: pt(10) },
+  field: {
+    height: pt(55),
+    borderRadius: pt(28),
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.6)',
+    paddingHorizontal: pt(20),
+    color: '#FFFFFF',
+    fontSize: pt(15),
+  },
+  modeLink: {
+    alignSelf: 'flex-end',
+    color: '#FFFFFF',
+    textDecorationLine: 'underline',
+    fontSize: pt(14),
+    marginTop: pt(16),
+    paddingVertical: pt(6),
+  },
+  submit: {
+    marginTop: pt(30),
+    height: pt(55),
+    borderRadius: pt(28),
+    backgroundColor: '#4A54F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: '#FFFFFF', fontSize: pt(17), fontWeight: '700' },
+});

@@ -1,0 +1,24 @@
+import { aiTavroBox } from '#/communal/object/aiTavroBox';
+import { Object_configAdmin } from '#/communal/object/Object_configAdmin';
+import { AiTavroContentConnectMode, config } from '#/config/config';
+import { fixedDevice } from '#/platform/device/fixed';
+import { memoryKeyValueBackend } from '#/platform/kv/memory';
+import { standardNetwork } from '#/platform/net/standard';
+import { platform } from '#/platform/platform';
+import { memorySecureStore } from '#/platform/secure/memory';
+
+import { Network_client } from '../Network_client';
+
+/** Each case starts from a first run: empty box and secure storage, no client, `test` mode. */
+export async function startFreshRun(apiOrigin = 'http://127.0.0.1:9') {
+  process.env.EXPO_PUBLIC_API_ORIGIN = apiOrigin;
+  platform.keyValue = memoryKeyValueBackend();
+  platform.secure = memorySecureStore();
+  platform.device = fixedDevice();
+  platform.net = standardNetwork;
+  aiTavroBox.close();
+  await aiTavroBox.open();
+  Network_client.reset();
+  config.modeForTavroAi = AiTavroContentConnectMode.test;
+  Object_configAdmin.configFromServer = {};
+}

@@ -1,0 +1,98 @@
+import { config } from '#/config/config';
+import { Network_client } from '#/communal/network/Network_client';
+import { platform } from '#/platform/platform';
+
+import { aiTavroBox } from './aiTavroBox';
+import { logger } from './logger';
+
+const ATTRIBUTION_FALLBACK_MS = 3000;
+
+/** Starts the outside services: install attribution, crash reporting and push messaging. */
+export class Object_sdkAdmin {
+  static servicesStarted = false;
+  static pushTokenUploaded = false;
+
+  /** Delivers the install channel exactly once: at once when stored, else within 3 seconds. */
+  static sdkAdmin_attributionInited(callback: (channel: string) => void): void {
+    const stored = aiTavroBox.get('aiTavroSuperSoCoolChatAapp_channel');
+    if (stored !== undefined) {
+      callback(stored);
+      return;
+    }
+    let delivered = false;
+    const deliver = (channel: string) => {
+      if (delivered) return;
+      delivered = true;
+      callback(channel);
+      aiTavroBox.set('aiTavroSuperSoCoolChatAapp_channel', channel);
+    };
+    setTimeout(() => deliver('Organic'), ATTRIBUTION_FALLBACK_MS);
+    try {
+      platform.attribution.start(
+        {
+          apiKey: config.attributionKey,
+          secret: config.attributionSecret,
+          trackingAuthorizationTimeoutSeconds: 300,
+        },
+        (data) => {
+          const network = data.network;
+          deliver(typeof network === 'string' && network !== '' ? network : 'Organic');
+        },
+      );
+    } catch (error) {
+      logger.warn('sdk', 'install attribution did not start', error);
+    }
+  }
+
+  static async sdkAdmin_servicesInited(): Promise<void> {
+    if (!Object_sdkAdmin.servicesStarted) {
+      try {
+        await platform.crash.init();
+        Object_sdkAdmin.servicesStarted = true;
+        routeUncaughtErrors();
+      } catch (error) {
+        logger.warn('sdk', 'crash reporting did not start', error);
+      }
+    }
+    Object_sdkAdmin.sdkAdmin_pushInited();
+  }
+
+  static sdkAdmin_pushInited(): void {
+    if (!Object_sdkAdmin.servicesStarted || Object_sdkAdmin.pushTokenUploaded) return;
+    void (async () => {
+      try {
+        if ((await platform.push.requestPermission()) !== 'granted') return;
+        const token = await platform.push.getToken();
+        if (token === null) return;
+        const reply = await Network_client.instance.p_o_s_t('users/ai39/uploadFcmToken', {
+          token,
+        });
+        if (!('error' in reply)) Object_sdkAdmin.pushTokenUploaded = true;
+      } catch {
+        // A later bound user tries again.
+      }
+    })();
+  }
+}
+
+function routeUncaughtErrors() {
+  const utils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  if (utils) {
+    const previous = utils.getGlobalHandler();
+    utils.setGlobalHandler((error, isFatal) => {
+      platform.crash.recordError(error, { fatal: Boolean(isFatal), framework: true });
+      previous?.(error, isFatal);
+    });
+  }
+  const target = globalThis as unknown as {
+    addEventListener?: (type: string, fn: (event: { reason?: unknown }) => void) => void;
+  };
+  target.addEventListener?.('unhandledrejection', (event) => {
+    platform.crash.recordError(event.reason, { fatal: false, framework: false });
+  });
+}
+
+interface ErrorUtilsLike {
+  getGlobalHandler(): ((error: unknown, isFatal?: boolean) => void) | undefined;
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}

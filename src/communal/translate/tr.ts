@@ -1,0 +1,23 @@
+import { action, observable } from 'mobx';
+
+import { keys } from './LocalAdmin';
+
+/** The app's locale: its language code, observed by every text on screen. */
+export const appLocale = observable({ code: 'en' });
+
+export const setAppLocale = action((code: string) => {
+  appLocale.code = code;
+});
+
+/** The text shown for a key in the app language; a key without an entry shows itself. */
+export function tr(key: string): string {
+  return keys[appLocale.code]?.[key] ?? key;
+}
+
+/** Puts numbers in place of the first "*" and "#" marks of a translated text. */
+export function fillMarks(text: string, marks: { star?: number | string; hash?: number | string }) {
+  let out = text;
+  if (marks.star !== undefined) out = out.replace('*', String(marks.star));
+  if (marks.hash !== undefined) out = out.replace('#', String(marks.hash));
+  return out;
+}

@@ -1,0 +1,25 @@
+import 'react-native-gesture-handler';
+import { registerRootComponent } from 'expo';
+
+import { aiTavroBox } from '#/communal/object/aiTavroBox';
+import { logger } from '#/communal/object/logger';
+import { Sql_database } from '#/communal/sql/Sql_database';
+import { installRunningPlatform } from '#/platform/install';
+import { expoSqliteDriver } from '#/platform/sqlite/expoSqlite';
+
+import { MainApp, markBoxReady } from './home/MainApp';
+
+/**
+ * The entry point. The root component is registered at once (the platform asks for it as soon
+ * as the bundle runs) but shows nothing until the settings box is open: nothing else starts
+ * before that.
+ */
+export function main() {
+  registerRootComponent(MainApp);
+  installRunningPlatform();
+  Sql_database.installDriver(expoSqliteDriver);
+  aiTavroBox
+    .open('aiTavroBox')
+    .catch((error) => logger.error('main', 'start-up failed', error))
+    .finally(markBoxReady);
+}

@@ -1,0 +1,20 @@
+import { expoDevice } from './device/expoDevice';
+import { standinGoogleSignIn } from './google/GoogleAccountChooser';
+import { deviceKeyValueBackend } from './kv/kvStore';
+import { expoLinkOpener } from './links/expoLinking';
+import { deviceNetwork } from './net/device';
+import { installPlatform } from './platform';
+import { deviceSecureStore } from './secure/expoSecureStore';
+
+/** The services of an Android device. */
+export function installRunningPlatform() {
+  installPlatform({
+    keyValue: deviceKeyValueBackend,
+    secure: deviceSecureStore,
+    net: deviceNetwork,
+    device: expoDevice,
+    links: expoLinkOpener,
+    // No Google client is configured for device builds yet; the stand-in chooser serves.
+    google: standinGoogleSignIn,
+  });
+}

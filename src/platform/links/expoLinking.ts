@@ -1,0 +1,9 @@
+import * as Linking from 'expo-linking';
+
+import type { LinkOpener } from './types';
+
+export const expoLinkOpener: LinkOpener = {
+  async openURL(url) {
+    await Linking.openURL(url);
+  },
+};

@@ -1,0 +1,4 @@
+export interface LinkOpener {
+  /** Opens an address with the platform's default handler. */
+  openURL(url: string): Promise<void>;
+}
