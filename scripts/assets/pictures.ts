@@ -1,6 +1,7 @@
 import {
   Canvas,
   circle,
+  conic,
   ellipse,
   grow,
   hex,
@@ -47,17 +48,6 @@ function arcPoints(cx: number, cy: number, r: number, from: number, to: number, 
     out.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
   }
   return out;
-}
-
-/** The sector between two angles (radians, clockwise on screen), at most half a turn wide. */
-function wedge(cx: number, cy: number, from: number, to: number): Sdf {
-  const [ux, uy] = [Math.cos(from), Math.sin(from)];
-  const [vx, vy] = [Math.cos(to), Math.sin(to)];
-  return (x, y) => {
-    const px = x - cx;
-    const py = y - cy;
-    return Math.max(-(ux * py - uy * px), -(px * vy - py * vx));
-  };
 }
 
 // The brand mark, in a 100-unit square.
@@ -166,9 +156,9 @@ const chatIcon = (): TabIcon => {
   const bubble = union(
     roundRect(4.5, 6, 25, 19, 8),
     polygon([
-      [9, 21],
-      [9.5, 29.5],
-      [17, 24.5],
+      [8, 19],
+      [8.5, 29.5],
+      [18, 24],
     ]),
   );
   const dots = union(circle(11.5, 15.5, 1.8), circle(17, 15.5, 1.8), circle(22.5, 15.5, 1.8));
@@ -212,22 +202,30 @@ export function drawTabIcon(name: TabName, selected: boolean): Canvas {
 
 // Sign-in marks.
 
-/** A four-colour open ring with a bar, in the app's own palette. */
+/** An open ring with a bar, swept through the app's own palette. */
 export function drawSignGoogle(): Canvas {
   const c = new Canvas(22, 22, DENSITY);
-  const [cx, cy, r, half] = [11, 11, 7.4, 2.1];
-  const ring = outline(circle(cx, cy, r), half);
+  const [cx, cy, r, half] = [11, 11, 7.2, 2];
   const deg = (d: number) => (d * Math.PI) / 180;
-  const segments: [number, number, Rgba][] = [
-    [0, 90, hex(0xff2fc27a)],
-    [90, 180, YELLOW],
-    [180, 270, PINK],
-    [270, 312, ACCENT],
-  ];
-  for (const [from, to, color] of segments) {
-    c.fill(intersect(ring, wedge(cx, cy, deg(from), deg(to))), color);
-  }
-  c.fill(roundRect(cx, cy - half, r + half, half * 2, 0.4), ACCENT);
+  c.fill(
+    polyline(arcPoints(cx, cy, r, deg(10), deg(312), 64), half),
+    conic([cx, cy], 0, [
+      [0, ACCENT],
+      [0.3, PINK],
+      [0.55, YELLOW],
+      [0.85, hex(0xff3fd68f)],
+    ]),
+  );
+  c.fill(
+    polyline(
+      [
+        [cx + 0.8, cy],
+        [cx + r, cy],
+      ],
+      half,
+    ),
+    ACCENT,
+  );
   return c;
 }
 

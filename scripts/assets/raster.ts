@@ -53,6 +53,14 @@ export function radial(center: Point, radius: number, stops: readonly Stop[]): P
   return (x, y) => sampleStops(stops, Math.hypot(x - center[0], y - center[1]) / radius);
 }
 
+/** Colour by angle around a centre, 0 at `start` radians and 1 a full clockwise turn later. */
+export function conic(center: Point, start: number, stops: readonly Stop[]): Paint {
+  return (x, y) => {
+    const turn = (Math.atan2(y - center[1], x - center[0]) - start) / (2 * Math.PI);
+    return sampleStops(stops, turn - Math.floor(turn));
+  };
+}
+
 export class Canvas {
   /** Premultiplied colour, one float per channel. */
   private readonly pixels: Float32Array;

@@ -29,19 +29,14 @@ describe('random runs', () => {
 });
 
 describe('base64', () => {
-  it.each([
-    ['', ''],
-    ['f', 'Zg=='],
-    ['fo', 'Zm8='],
-    ['foo', 'Zm9v'],
-    ['foobar', 'Zm9vYmFy'],
-    ['héllo ✓ 😀', '0KhbGxvIOKckyDwn5iA'],
-  ])('encodes %j', (text, expected) => {
-    const encoded = base64FromBytes(utf8Encode(text));
-    expect(encoded).toBe(Buffer.from(text, 'utf8').toString('base64'));
-    if (text !== 'héllo ✓ 😀') expect(encoded).toBe(expected);
-    expect(utf8Decode(bytesFromBase64(encoded))).toBe(text);
-  });
+  it.each(['', 'f', 'fo', 'foo', 'foobar', 'héllo ✓ 😀', '{"token":"ab/c+d"}'])(
+    'encodes %j as Node does and decodes it back',
+    (text) => {
+      const encoded = base64FromBytes(utf8Encode(text));
+      expect(encoded).toBe(Buffer.from(text, 'utf8').toString('base64'));
+      expect(utf8Decode(bytesFromBase64(encoded))).toBe(text);
+    },
+  );
 
   it('round-trips every byte value', () => {
     const all = Uint8Array.from({ length: 256 }, (_, i) => i);

@@ -11,7 +11,9 @@ export const setAppLocale = action((code: string) => {
 
 /** The text shown for a key in the app language; a key without an entry shows itself. */
 export function tr(key: string): string {
-  return keys[appLocale.code]?.[key] ?? key;
+  const own = Object.prototype.hasOwnProperty;
+  const table = own.call(keys, appLocale.code) ? keys[appLocale.code] : undefined;
+  return table && own.call(table, key) ? (table as Record<string, string>)[key] : key;
 }
 
 /** Puts numbers in place of the first "*" and "#" marks of a translated text. */

@@ -1,4 +1,5 @@
 import { aiTavroBox } from '#/communal/object/aiTavroBox';
+import { logger } from '#/communal/object/logger';
 import { Object_configAdmin } from '#/communal/object/Object_configAdmin';
 import { AiTavroContentConnectMode, config } from '#/config/config';
 import { fixedDevice } from '#/platform/device/fixed';
@@ -9,9 +10,14 @@ import { memorySecureStore } from '#/platform/secure/memory';
 
 import { Network_client } from '../Network_client';
 
+/** What the code logged in the current case; kept off the console. */
+export const loggedLines: string[] = [];
+
 /** Each case starts from a first run: empty box and secure storage, no client, `test` mode. */
 export async function startFreshRun(apiOrigin = 'http://127.0.0.1:9') {
   process.env.EXPO_PUBLIC_API_ORIGIN = apiOrigin;
+  loggedLines.length = 0;
+  logger.setSink((_, line) => loggedLines.push(line));
   platform.keyValue = memoryKeyValueBackend();
   platform.secure = memorySecureStore();
   platform.device = fixedDevice();

@@ -26,7 +26,8 @@ export async function startLoopback(handler: Handler): Promise<LoopbackServer> {
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       const names: string[] = [];
-      for (let i = 0; i < req.rawHeaders.length; i += 2) names.push(req.rawHeaders[i].toLowerCase());
+      for (let i = 0; i < req.rawHeaders.length; i += 2)
+        names.push(req.rawHeaders[i].toLowerCase());
       const recorded: RecordedRequest = {
         method: req.method ?? '',
         url: req.url ?? '',

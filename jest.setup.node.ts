@@ -1,2 +1,0 @@
-// Node and screen tests share the stand-in platform; see src/platform/platform.ts.
-export {};

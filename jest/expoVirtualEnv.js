@@ -1,0 +1,2 @@
+// Node tests read the public settings straight from the process environment.
+exports.env = process.env;
