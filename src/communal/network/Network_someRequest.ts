@@ -1,10 +1,16 @@
 import { logger } from '#/communal/object/logger';
 import { Object_configAdmin } from '#/communal/object/Object_configAdmin';
+import { Object_publicAdmin } from '#/communal/object/Object_publicAdmin';
+import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
+import { platform } from '#/platform/platform';
 import { AiTavroContentConnectMode, config } from '#/config/config';
 
 import { Network_client } from './Network_client';
-import { hasError, isPlainObject } from './replyEnvelope';
+import { Network_factory } from './Network_factory';
+import { envInt, hasError, isPlainObject, type ReplyEnvelope } from './replyEnvelope';
 import { bytesFromBase64, unscrambleText, utf8Decode } from './scramble';
+
+const UPLOAD_FAILED = 'Upload Failed';
 
 /** The setup document inside the reply's scrambled "content". */
 function readSetupContent(content: unknown): Record<string, unknown> {
@@ -39,6 +45,124 @@ export class Network_someRequest {
     } catch (error) {
       logger.warn('setup', 'the setup reply could not be read', { reason: String(error) });
       return false;
+    }
+  }
+
+  /** The sign-in bodies' common start: body parameters, the given map, then the extras. */
+  private static async signInBody(
+    map: Record<string, unknown>,
+    withSync: boolean,
+  ): Promise<Record<string, unknown>> {
+    const body: Record<string, unknown> = { ...(await Network_factory.params_quorvellanBody()) };
+    Object.assign(body, map);
+    if (withSync) {
+      body.syncUserStatus = 1;
+      body.musicType = Network_factory.get_params_channel();
+    }
+    body.userDeviceInfo = await Network_factory.get_params_deviceInfo();
+    return body;
+  }
+
+  /** "" signed in, "retry" repeat under the new content mode, else a message to show. */
+  private static signInReply(reply: ReplyEnvelope): string {
+    if (hasError(reply)) return Object_publicAdmin.publicAdmin_parseErrorString(reply);
+    if (envInt(reply, 'syncUserStatus') === 1) {
+      config.modeForTavroAi = AiTavroContentConnectMode.product;
+      return 'retry';
+    }
+    if (Object_configAdmin.value_aiTavro_checkId(envInt(reply, 'id'))) {
+      config.modeForTavroAi = AiTavroContentConnectMode.test;
+      return 'retry';
+    }
+    Object_ufoAdmin.share.ufoAdmin_bindUser(reply);
+    return '';
+  }
+
+  static async serverData_google_user(map: Record<string, unknown>): Promise<string> {
+    const body = await Network_someRequest.signInBody(map, true);
+    return Network_someRequest.signInReply(
+      await Network_client.instance.p_o_s_t('users/ai39/getUser', body),
+    );
+  }
+
+  static async serverData_signin_user(map: Record<string, unknown>): Promise<string> {
+    const body = await Network_someRequest.signInBody(map, true);
+    return Network_someRequest.signInReply(
+      await Network_client.instance.p_o_s_t('users/ai39/loginUserByEmail', body),
+    );
+  }
+
+  static async serverData_signup_user(map: Record<string, unknown>): Promise<string> {
+    const body = await Network_someRequest.signInBody(map, false);
+    return Network_someRequest.signInReply(
+      await Network_client.instance.p_o_s_t('users/ai39/registUserByEmail', body),
+    );
+  }
+
+  /** Loads the user of the stored token and binds it; false when that fails. */
+  static async serverData_user_info(): Promise<boolean> {
+    const reply = await Network_client.instance.g_e_t('users/ai39/getMydetail');
+    if (hasError(reply)) return false;
+    if (Object_configAdmin.value_aiTavro_checkId(envInt(reply, 'id'))) {
+      config.modeForTavroAi = AiTavroContentConnectMode.test;
+      return false;
+    }
+    Object_ufoAdmin.share.ufoAdmin_bindUser(reply);
+    return true;
+  }
+
+  /** Refreshes the user record's counters without binding it again. */
+  static async serverData_userinfo_nobind(): Promise<boolean> {
+    const reply = await Network_client.instance.g_e_t('users/ai39/getMydetail');
+    if (hasError(reply)) return false;
+    Object_ufoAdmin.share.userMap = reply;
+    return true;
+  }
+
+  static async serverData_marketList(map: Record<string, unknown>): Promise<ReplyEnvelope> {
+    try {
+      return await Network_client.instance.p_o_s_t(
+        'ai/info/ai39/listAiConfigFriendInfoByExcludeId',
+        map,
+      );
+    } catch {
+      return { error: 'Something went wrong. Please try again.' };
+    }
+  }
+
+  static async serverData_tags_ai(): Promise<ReplyEnvelope> {
+    try {
+      return await Network_client.instance.p_o_s_t('ai/info/ai39/listConfigTag');
+    } catch {
+      return { error: 'Something went wrong. Please try again.' };
+    }
+  }
+
+  /** Uploads a JPEG picture with a client of its own; resolves to the picture's address. */
+  static async server_imageHttp_didUpload(bytes: Uint8Array): Promise<string> {
+    const headers = await Network_factory.get_paramsIIUnbeatableHeaders();
+    // The multipart encoder sets the content type with its boundary.
+    delete headers['Content-Type'];
+    const form = new FormData();
+    const picture = new Blob([bytes as BlobPart], { type: 'image/jpeg' });
+    form.append('file', picture, 'image.jpg');
+    const controller = new AbortController();
+    try {
+      const response = await platform.net.fetch(
+        config.apiOrigin + Network_factory.get_params_path() + 'upload/teskuApplicationApi/upload',
+        { method: 'POST', headers, body: form, signal: controller.signal },
+      );
+      if (response.status !== 200) throw new Error(UPLOAD_FAILED);
+      const body: unknown = JSON.parse(await response.text());
+      const address = isPlainObject(body) ? body.data : null;
+      if (typeof address !== 'string' || address === '') throw new Error(UPLOAD_FAILED);
+      return address;
+    } catch (error) {
+      throw error instanceof Error && error.message === UPLOAD_FAILED
+        ? error
+        : new Error(UPLOAD_FAILED);
+    } finally {
+      controller.abort();
     }
   }
 }

@@ -1,0 +1,20 @@
+// Prints figures for the hot paths; nothing here asserts a time.
+import { performance } from 'node:perf_hooks';
+
+import { benchDatabase } from './database';
+import { benchEnvelope } from './envelope';
+import { benchStream } from './stream';
+
+async function main() {
+  const rows: [string, string][] = [];
+  for (const bench of [benchEnvelope, benchStream, benchDatabase]) {
+    const started = performance.now();
+    const figures = await bench();
+    rows.push(...figures);
+    rows.push([`  (${bench.name} total)`, `${(performance.now() - started).toFixed(0)} ms`]);
+  }
+  const width = Math.max(...rows.map(([name]) => name.length));
+  for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
+}
+
+void main();
