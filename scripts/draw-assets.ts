@@ -5,7 +5,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { encodePng } from './assets/png';
 import {
   DENSITY,
   drawAdaptiveIcon,
@@ -24,6 +23,7 @@ import {
   drawSplash,
   drawTabIcon,
 } from './assets/pictures';
+import { encodePng } from './assets/png';
 import type { Canvas } from './assets/raster';
 
 const root = join(__dirname, '..');

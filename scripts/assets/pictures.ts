@@ -35,10 +35,9 @@ const WHITE = hex(0xffffffff);
 const MUTED_WHITE = withAlpha(WHITE, 0.45);
 const CLEAR: Rgba = [1, 1, 1, 0];
 
-const frameMap = (x0: number, y0: number, k: number) => (p: Point): Point => [
-  x0 + p[0] * k,
-  y0 + p[1] * k,
-];
+const frameMap =
+  (x0: number, y0: number, k: number) =>
+  (p: Point): Point => [x0 + p[0] * k, y0 + p[1] * k];
 
 /** Points along a circular arc, for stroked paths. */
 function arcPoints(cx: number, cy: number, r: number, from: number, to: number, steps = 48) {
@@ -63,13 +62,7 @@ const BRAND_GRADIENT = (x0: number, y0: number, k: number): Paint => {
 
 const letterP: Sdf = union(
   polyline(
-    [
-      [36, 74],
-      [36, 28],
-      [53, 28],
-      ...arcPoints(53, 43, 15, -Math.PI / 2, Math.PI / 2),
-      [36, 58],
-    ],
+    [[36, 74], [36, 28], [53, 28], ...arcPoints(53, 43, 15, -Math.PI / 2, Math.PI / 2), [36, 58]],
     7.5,
   ),
 );
@@ -449,7 +442,11 @@ export function drawAlertDecoration(): Canvas {
   );
   c.fill(bubble, WHITE);
   c.fill(
-    union(circle(mid - 11, mid - 1, 3.6), circle(mid, mid - 1, 3.6), circle(mid + 11, mid - 1, 3.6)),
+    union(
+      circle(mid - 11, mid - 1, 3.6),
+      circle(mid, mid - 1, 3.6),
+      circle(mid + 11, mid - 1, 3.6),
+    ),
     VIOLET,
   );
   c.fill(star(mid + 40, mid - 40, 10, 2), WHITE);

@@ -10,7 +10,12 @@ export type Point = readonly [number, number];
 
 export function hex(argb: number, alpha = 1): Rgba {
   const a = ((argb >>> 24) & 0xff) / 255;
-  return [((argb >>> 16) & 0xff) / 255, ((argb >>> 8) & 0xff) / 255, (argb & 0xff) / 255, a * alpha];
+  return [
+    ((argb >>> 16) & 0xff) / 255,
+    ((argb >>> 8) & 0xff) / 255,
+    (argb & 0xff) / 255,
+    a * alpha,
+  ];
 }
 
 export function withAlpha(c: Rgba, alpha: number): Rgba {

@@ -38,13 +38,13 @@ export class Raster {
     if (alpha <= 0) return;
     const i = (y * this.width + x) * 4;
     const p = this.pixels;
-    const a = Math.min(1, alpha);
-    const under = p[i + 3] / 255;
-    const outA = a + under * (1 - a);
-    for (let k = 0; k < 3; k++) {
-      p[i + k] = Math.round((c[k] * a + p[i + k] * under * (1 - a)) / outA);
-    }
-    p[i + 3] = Math.round(outA * 255);
+    const a = alpha > 1 ? 1 : alpha;
+    const under = (p[i + 3] / 255) * (1 - a);
+    const outA = a + under;
+    p[i] = (c[0] * a + p[i] * under) / outA + 0.5;
+    p[i + 1] = (c[1] * a + p[i + 1] * under) / outA + 0.5;
+    p[i + 2] = (c[2] * a + p[i + 2] * under) / outA + 0.5;
+    p[i + 3] = outA * 255 + 0.5;
   }
 
   /** Fills where `sdf` is negative; `box` bounds the work as [x0, y0, x1, y1]. */

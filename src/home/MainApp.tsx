@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observable, runInAction } from 'mobx';
@@ -10,9 +10,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CheckIn_email_page } from '#/business/controller/checkIn/CheckIn_email_page';
 import { CheckIn_type_page } from '#/business/controller/checkIn/CheckIn_type_page';
-import { navigationRef } from '#/communal/navigation/navigator';
+import { attachNavigation } from '#/communal/navigation/navigator';
 import { WEB_MAX_WIDTH } from '#/communal/object/screenAdapt';
-import { Hud_loadHost } from '#/communal/subpage/Hud_load';
+import { Hud_loadHost } from '#/communal/subpage/Hud_loadHost';
 import { subpageRoutes } from '#/communal/subpage/routes';
 import { locale_apiCode } from '#/communal/translate/LocalAdmin';
 import { setAppLocale } from '#/communal/translate/tr';
@@ -22,6 +22,9 @@ import { TavroAiHomeWidget } from './TavroAiHomeWidget';
 
 const PAGE_BACKGROUND = '#09081D';
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+
+const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+attachNavigation(navigationRef);
 
 const boot = observable({ boxReady: false });
 export function markBoxReady() {

@@ -1,12 +1,28 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
-
 export type RouteParams = Record<string, unknown> | undefined;
 
-export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+/** The little of React Navigation's container ref the navigator uses. */
+export interface NavigationHandle {
+  isReady(): boolean;
+  canGoBack(): boolean;
+  goBack(): void;
+  dispatch(action: { type: string; payload?: object }): void;
+  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
+}
+
+let handle: NavigationHandle | null = null;
+
+/** The root attaches its container here; controllers never import the UI toolkit. */
+export function attachNavigation(next: NavigationHandle | null) {
+  handle = next;
+}
 
 type Pending = { resolve: (value: unknown) => void };
 const pendingDialogs = new Map<string, Pending>();
 let dialogCounter = 0;
+
+function ready(): NavigationHandle | null {
+  return handle && handle.isReady() ? handle : null;
+}
 
 /**
  * The one navigator the controllers call. Pages and dialogs are routes of one native stack;
@@ -15,17 +31,17 @@ let dialogCounter = 0;
  */
 export const navigator = {
   push(name: string, params?: RouteParams) {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+    ready()?.dispatch({ type: 'PUSH', payload: { name, params } });
   },
 
   pop() {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    const nav = ready();
+    if (nav?.canGoBack()) nav.goBack();
   },
 
   /** Replaces the whole stack with one page. */
   resetTo(name: string, params?: RouteParams) {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    ready()?.reset({ index: 0, routes: [{ name, params }] });
   },
 
   openDialog<T>(name: string, params: Record<string, unknown> = {}): Promise<T | undefined> {
@@ -33,11 +49,12 @@ export const navigator = {
     const dialogId = `dialog-${dialogCounter}`;
     return new Promise<T | undefined>((resolve) => {
       pendingDialogs.set(dialogId, { resolve: resolve as (value: unknown) => void });
-      if (!navigationRef.isReady()) {
+      const nav = ready();
+      if (!nav) {
         navigator.settleDialog(dialogId, undefined);
         return;
       }
-      navigationRef.dispatch(StackActions.push(name, { ...params, dialogId }));
+      nav.dispatch({ type: 'PUSH', payload: { name, params: { ...params, dialogId } } });
     });
   },
 

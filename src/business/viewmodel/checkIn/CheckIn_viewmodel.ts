@@ -33,6 +33,7 @@ export class CheckIn_viewmodel {
   emailUseType = CheckInEmailUseType.signin;
   setupCount = 0;
   private released = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -52,6 +53,8 @@ export class CheckIn_viewmodel {
   /** The page went away: pending retries stop. */
   release() {
     this.released = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
   async processingData_setupRequest(): Promise<void> {
@@ -72,7 +75,7 @@ export class CheckIn_viewmodel {
       this.setStatus(CheckInStatus.needConfig);
       return;
     }
-    setTimeout(() => void this.processingData_setupRequest(), SETUP_RETRY_MS);
+    this.retryTimer = setTimeout(() => void this.processingData_setupRequest(), SETUP_RETRY_MS);
   }
 
   processingData_setupRequestConfigAgain(): Promise<boolean> {

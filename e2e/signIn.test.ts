@@ -1,0 +1,106 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { startServer } from '../server/app';
+
+import { distDir, launchBrowser, phonePage, requireWebBuild, screenshot } from './harness';
+
+jest.setTimeout(120_000);
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof startServer>>;
+
+beforeAll(async () => {
+  requireWebBuild();
+  browser = await launchBrowser();
+  server = await startServer({ port: 0, dbPath: ':memory:', webRoot: distDir });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openEmailPage(page: Page) {
+  await page.getByTestId('sign-in-choices').waitFor({ timeout: 20_000 });
+  await page.getByTestId('sign-in-email').click();
+  await page.getByTestId('email-submit').waitFor();
+}
+
+async function signUp(page: Page, email: string, password: string, again = password) {
+  await openEmailPage(page);
+  await page.getByTestId('email-mode-link').click();
+  await page.getByTestId('email-password-again').waitFor();
+  await page.getByTestId('email-address').fill(email);
+  await page.getByTestId('email-password').fill(password);
+  await page.getByTestId('email-password-again').fill(again);
+  await page.getByTestId('email-submit').click();
+}
+
+describe('sign-in', () => {
+  it('signs up, comes back signed in after a restart, and logs out for good', async () => {
+    const { context, page, problems } = await phonePage(browser);
+    try {
+      await page.goto(server.url);
+      await openEmailPage(page);
+      await screenshot(page, 'email-sign-in');
+      await page.getByTestId('email-mode-link').click();
+      await page.getByTestId('email-password-again').waitFor();
+      await screenshot(page, 'email-sign-up');
+      await page.getByTestId('email-back').click();
+
+      await signUp(page, 'new.user@example.com', 'pass-word-1');
+      await page.getByTestId('tab_left').waitFor({ timeout: 20_000 });
+      await screenshot(page, 'home-shell');
+
+      await page.reload();
+      await page.getByTestId('launch-logo').waitFor();
+      await page.getByTestId('tab_left').waitFor({ timeout: 20_000 });
+      expect(await page.getByTestId('sign-in-choices').count()).toBe(0);
+
+      await page.getByTestId('tab_right').click();
+      await page.getByTestId('logout').click();
+      await page.getByTestId('sign-in-choices').waitFor();
+      await page.reload();
+      await page.getByTestId('sign-in-choices').waitFor({ timeout: 20_000 });
+      expect(await page.getByTestId('tab_left').count()).toBe(0);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the server message for a wrong password', async () => {
+    const { context, page } = await phonePage(browser);
+    try {
+      await page.goto(server.url);
+      await signUp(page, 'owner@example.com', 'right-one');
+      await page.getByTestId('tab_right').click();
+      await page.getByTestId('logout').click();
+
+      await openEmailPage(page);
+      await page.getByTestId('email-address').fill('owner@example.com');
+      await page.getByTestId('email-password').fill('wrong-one');
+      const reply = page.waitForResponse((r) => r.url().includes('loginUserByEmail'));
+      await page.getByTestId('email-submit').click();
+      const body = (await (await reply).json()) as { success: boolean; message: string };
+      expect(body.success).toBe(false);
+      await page.getByText(body.message).waitFor();
+      await screenshot(page, 'wrong-password');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('refuses two different passwords without sending anything', async () => {
+    const { context, page, apiRequests } = await phonePage(browser);
+    try {
+      await page.goto(server.url);
+      await page.getByTestId('sign-in-choices').waitFor({ timeout: 20_000 });
+      const before = apiRequests.length;
+      await signUp(page, 'twice@example.com', 'abc', 'abd');
+      await page.getByText('Two different passwords').waitFor();
+      expect(apiRequests.slice(before)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

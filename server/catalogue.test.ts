@@ -1,0 +1,152 @@
+import { inflateSync } from 'node:zlib';
+
+import type { RunningServer } from './app';
+import { SEED_CHARACTERS } from './seed/characters';
+import { decodeGif } from './test/gifDecode';
+import { startTestServer, TestClient } from './test/client';
+
+const LIST = 'ai/info/ai39/listAiConfigFriendInfoByExcludeId';
+
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+describe('seed catalogue', () => {
+  it('is varied enough to browse', () => {
+    const names = new Set(SEED_CHARACTERS.map((c) => c.name));
+    expect(names.size).toBe(SEED_CHARACTERS.length);
+    expect(SEED_CHARACTERS.length).toBeGreaterThanOrEqual(40);
+    expect(SEED_CHARACTERS.filter((c) => c.gender === 1).length).toBeGreaterThanOrEqual(10);
+    expect(SEED_CHARACTERS.filter((c) => c.gender === 2).length).toBeGreaterThanOrEqual(10);
+    expect(SEED_CHARACTERS.some((c) => c.nsfw)).toBe(true);
+    expect(SEED_CHARACTERS.some((c) => c.model)).toBe(true);
+    expect(SEED_CHARACTERS.some((c) => c.animatedCover)).toBe(true);
+    for (const c of SEED_CHARACTERS) expect(c.greeting).toMatch(/"[^"]+"/);
+  });
+});
+
+describe('catalogue requests', () => {
+  let server: RunningServer;
+  const client = () => new TestClient(server.url);
+  let alice: TestClient;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    alice = client();
+    await alice.signUp('alice@example.com');
+  });
+  afterAll(() => server.close());
+
+  it('lists by gender, page by page, with the keys the catalogue reads', async () => {
+    const first = await alice.post(LIST, { gender: 2, langCode: 'en', orderType: 1, size: 10, page: 1 });
+    const { data, currentPage, totalPages } = first.json.data;
+    const females = SEED_CHARACTERS.filter((c) => c.gender === 2).length;
+    expect(currentPage).toBe(1);
+    expect(totalPages).toBe(Math.ceil(females / 10));
+    expect(data).toHaveLength(10);
+    for (const c of data) {
+      expect(c).toMatchObject({
+        id: 0,
+        aiFriendConfigId: expect.any(Number),
+        nickName: expect.any(String),
+        gender: 2,
+        header: expect.stringMatching(/\/header\.png/),
+        sHeader: expect.stringMatching(/\/small\.png/),
+        introduction: expect.any(String),
+        greeting: expect.any(String),
+        chatScore: expect.any(Number),
+        chatCount: expect.any(Number),
+        chatUserCount: expect.any(Number),
+        sceneSummaryView: { totalSceneNum: expect.any(Number) },
+        followStatus: 0,
+        intimacyLevel: 0,
+      });
+      expect(c.listTag.length).toBeGreaterThan(0);
+    }
+    const counts = data.map((c: any) => c.chatCount);
+    expect(counts).toEqual([...counts].sort((a: number, b: number) => b - a));
+
+    const all: any[] = [];
+    for (let page = 1; page <= totalPages; page++) {
+      all.push(...(await alice.post(LIST, { gender: 2, orderType: 1, size: 10, page })).json.data.data);
+    }
+    expect(new Set(all.map((c) => c.aiFriendConfigId)).size).toBe(females);
+    const beyond = await alice.post(LIST, { gender: 2, orderType: 1, size: 10, page: totalPages + 1 });
+    expect(beyond.json.data.data).toEqual([]);
+  });
+
+  it.each([
+    ['new', { orderType: 0 }],
+    ['recommended', { orderType: 4, size: 20 }],
+  ])('orders %s lists differently from hot', async (_name, body) => {
+    const hot = (await alice.post(LIST, { gender: 1, orderType: 1, size: 20 })).json.data.data;
+    const other = (await alice.post(LIST, { gender: 1, size: 20, ...body })).json.data.data;
+    expect(other.map((c: any) => c.aiFriendConfigId)).not.toEqual(hot.map((c: any) => c.aiFriendConfigId));
+    expect(new Set(other.map((c: any) => c.gender))).toEqual(new Set([1]));
+  });
+
+  it('filters by tag and searches names and introductions', async () => {
+    const tags = (await alice.post('ai/info/ai39/listConfigTag')).json.data;
+    expect(tags.length).toBeGreaterThan(5);
+    const fantasy = tags.find((t: any) => t.name === 'Fantasy');
+    const tagged = (await alice.post(LIST, { orderType: 4, listTagId: [fantasy.id], size: 50 })).json.data.data;
+    expect(tagged.length).toBeGreaterThan(0);
+    for (const c of tagged) expect(c.listTag.map((t: any) => t.id)).toContain(fantasy.id);
+
+    const byName = (await alice.post(LIST, { content: 'lighthouse', page: 1, size: 10 })).json.data.data;
+    expect(byName.map((c: any) => c.nickName)).toContain('Mira Castellane');
+    const wildcard = (await alice.post(LIST, { content: '%', size: 10 })).json.data.data;
+    expect(wildcard).toEqual([]);
+  });
+
+  it('hides NSFW characters once the user turns the setting off', async () => {
+    const bob = client();
+    await bob.signUp('bob@example.com');
+    const nsfwCount = SEED_CHARACTERS.filter((c) => c.nsfw).length;
+    const before = (await bob.post(LIST, { size: 100 })).json.data.data;
+    expect(before.filter((c: any) => c.nsfwStatus === 1)).toHaveLength(nsfwCount);
+    await bob.post('users/ai39/setUserAbConfig', { type: 1 });
+    const after = (await bob.post(LIST, { size: 100 })).json.data.data;
+    expect(after).toHaveLength(before.length - nsfwCount);
+    expect(after.some((c: any) => c.nsfwStatus === 1)).toBe(false);
+  });
+
+  it('answers the by-id request in both body forms, also with the leading slash', async () => {
+    const one = await new TestClient(server.url).send('POST', '/ai/info/ai39/listAiConfigFriendInfoByIncludeId', {
+      headers: alice.headers(),
+      body: JSON.stringify({ configId: 1003 }),
+    });
+    expect(one.json.data.map((c: any) => c.aiFriendConfigId)).toEqual([1003]);
+    const many = await alice.post('ai/info/ai39/listAiConfigFriendInfoByIncludeId', {
+      listIncludeId: [1102, 999999, 1001],
+      langCode: 'en',
+    });
+    expect(many.json.data.map((c: any) => c.aiFriendConfigId)).toEqual([1102, 1001]);
+  });
+
+  it('serves drawn portraits in two sizes and animated covers', async () => {
+    const [c] = (await alice.post('ai/info/ai39/listAiConfigFriendInfoByIncludeId', { listIncludeId: [1001] })).json
+      .data;
+    const large = await fetch(c.header);
+    expect(large.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(large.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
+    const largeBytes = Buffer.from(await large.arrayBuffer());
+    expect(pngSize(largeBytes)).toEqual({ width: 480, height: 640 });
+    const small = pngSize(Buffer.from(await (await fetch(c.sHeader)).arrayBuffer()));
+    expect(small).toEqual({ width: 120, height: 160 });
+    // The picture data inflates to a full image: one filter byte and four bytes per pixel a row.
+    const chunks: Buffer[] = [];
+    for (let at = 8; at < largeBytes.length; ) {
+      const length = largeBytes.readUInt32BE(at);
+      if (largeBytes.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(largeBytes.subarray(at + 8, at + 8 + length));
+      at += 12 + length;
+    }
+    expect(inflateSync(Buffer.concat(chunks)).length).toBe(640 * (480 * 4 + 1));
+
+    const gif = decodeGif(Buffer.from(await (await fetch(c.defaultGifView.gifUrl)).arrayBuffer()));
+    expect(gif.frames.length).toBeGreaterThan(1);
+    expect(gif.frames[0]).not.toEqual(gif.frames[gif.frames.length - 3]);
+    expect((await fetch(`${server.url}/pictures/characters/424242/header.png`)).status).toBe(404);
+  }, 30_000);
+});

@@ -1,0 +1,32 @@
+import type { Db } from './db';
+import type { PictureLibrary } from './pictures/library';
+
+export type ContentMode = 'test' | 'product';
+
+export interface LlmSettings {
+  baseUrl: string;
+  apiKey?: string;
+  model?: string;
+}
+
+/** Everything a handler needs, built once per server. */
+export interface ServerContext {
+  db: Db;
+  pictures: PictureLibrary;
+  uploadDir: string | null;
+  /** Uploaded pictures when the server keeps no folder (tests). */
+  uploadsInMemory: Map<string, Buffer>;
+  replyPaceMs: number;
+  startingBalance: number;
+  contentMode: ContentMode;
+  syncUserStatusOnce: boolean;
+  /** Users already asked to repeat their sign-in under the other prefix. */
+  syncAsked: Set<number>;
+  llm: LlmSettings | null;
+  messagePrice: number;
+  log: (line: string) => void;
+}
+
+export const MESSAGE_PRICE = 8;
+export const INTIMACY_PER_MESSAGE = 100;
+export const MESSAGE_MAX_LENGTH = 2000;

@@ -1,0 +1,79 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { startServer } from './app';
+import type { ContentMode } from './context';
+import { PictureLibrary } from './pictures/library';
+
+function numberSetting(name: string): number | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) {
+    console.error(`${name} must be a non-negative number, not "${raw}"`);
+    process.exit(1);
+  }
+  return value;
+}
+
+async function main(): Promise<void> {
+  const dataDir = resolve(process.env.DATA_DIR || 'server/data');
+  mkdirSync(dataDir, { recursive: true });
+  const dbPath = join(dataDir, 'server.db');
+  if (process.argv.includes('--fresh')) {
+    for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) rmSync(file, { force: true });
+    console.log('Starting afresh: the server database was deleted.');
+  }
+  const mode = process.env.CONTENT_MODE;
+  if (mode && mode !== 'test' && mode !== 'product') {
+    console.error(`CONTENT_MODE must be "test" or "product", not "${mode}"`);
+    process.exit(1);
+  }
+  const llmBase = process.env.LLM_BASE_URL?.trim();
+  const server = await startServer({
+    port: numberSetting('PORT') ?? 8080,
+    host: process.env.HOST || '127.0.0.1',
+    dbPath,
+    dataDir,
+    webRoot: process.env.WEB_ROOT ? resolve(process.env.WEB_ROOT) : resolve('dist'),
+    replyPaceMs: numberSetting('REPLY_PACE_MS'),
+    startingBalance: numberSetting('STARTING_BALANCE'),
+    contentMode: mode as ContentMode | undefined,
+    syncUserStatusOnce: process.env.SYNC_USER_STATUS_ONCE === '1',
+    llm: llmBase
+      ? {
+          baseUrl: llmBase,
+          apiKey: process.env.LLM_API_KEY || undefined,
+          model: process.env.LLM_MODEL || undefined,
+        }
+      : undefined,
+    log: (line) => console.error(line),
+  });
+  console.log(`Stand-in API server (replies: ${llmBase ? 'language model' : 'built-in engine'}). Open:`);
+  console.log(server.url);
+
+  // Draw the catalogue's pictures ahead of the first visit, one per turn so requests still flow.
+  const library = new PictureLibrary(join(dataDir, 'pictures'));
+  const names = PictureLibrary.allNames();
+  const drawNext = () => {
+    const name = names.shift();
+    if (!name) return;
+    library.get(name);
+    setImmediate(drawNext);
+  };
+  setImmediate(drawNext);
+
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,176 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { SEED_CHARACTERS, type SeedCharacter } from '../seed/characters';
+import { encodeGif } from './gif';
+import { encodePng } from './png';
+import { drawPortrait, type PortraitLook, seededRandom } from './portrait';
+import { hex, mix, Raster } from './raster';
+
+export interface Picture {
+  bytes: Buffer;
+  type: string;
+}
+
+/** Bumped whenever the drawings change, so cached files and client caches are refreshed. */
+export const PICTURE_VERSION = 1;
+
+const byId = new Map(SEED_CHARACTERS.map((c) => [c.id, c]));
+
+export function lookOf(character: SeedCharacter): PortraitLook {
+  return { ...character.look, lashes: character.gender === 2, seed: character.id * 131 };
+}
+
+export const characterPicturePaths = (id: number) => ({
+  header: `/pictures/characters/${id}/header.png?v=${PICTURE_VERSION}`,
+  sHeader: `/pictures/characters/${id}/small.png?v=${PICTURE_VERSION}`,
+  gif: `/pictures/characters/${id}/cover.gif?v=${PICTURE_VERSION}`,
+});
+
+export const bannerPath = (n: number) => `/pictures/banners/${n}.png?v=${PICTURE_VERSION}`;
+export const avatarPath = (n: number) => `/pictures/avatars/${n}.png?v=${PICTURE_VERSION}`;
+export const AVATAR_COUNT = 8;
+export const BANNER_COUNT = 3;
+
+const png = (r: Raster): Picture => ({ bytes: encodePng(r.width, r.height, r.pixels), type: 'image/png' });
+
+function drawCharacterPicture(character: SeedCharacter, kind: string): Picture | null {
+  const look = lookOf(character);
+  if (kind === 'header.png') return png(drawPortrait(look, 480, 640));
+  if (kind === 'small.png') return png(drawPortrait(look, 120, 160));
+  if (kind === 'cover.gif' && character.animatedCover) {
+    const blinks = [0, 0, 0, 0, 0, 0, 0, 0, 0.5, 1, 0.5, 0];
+    const frames = blinks.map((blink, i) => ({
+      rgba: drawPortrait(look, 240, 320, { blink, phase: i / blinks.length }).pixels,
+      delayCs: 12,
+    }));
+    return { bytes: encodeGif(240, 320, frames), type: 'image/gif' };
+  }
+  return null;
+}
+
+/** Copies a portrait into a round frame on a larger canvas. */
+function blitRound(target: Raster, source: Raster, cx: number, cy: number, radius: number): void {
+  const scale = source.width / (radius * 2);
+  for (let y = Math.floor(cy - radius); y < cy + radius; y++) {
+    for (let x = Math.floor(cx - radius); x < cx + radius; x++) {
+      if (x < 0 || y < 0 || x >= target.width || y >= target.height) continue;
+      const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
+      const cover = Math.max(0, Math.min(1, radius - d));
+      if (cover <= 0) continue;
+      const sx = Math.min(source.width - 1, Math.floor((x - cx + radius) * scale));
+      const sy = Math.min(source.height - 1, Math.floor((y - cy + radius) * scale + source.height * 0.12));
+      const i = (sy * source.width + sx) * 4;
+      target.blend(x, y, [source.pixels[i], source.pixels[i + 1], source.pixels[i + 2]], cover);
+    }
+  }
+}
+
+const BANNER_THEMES: readonly { from: string; to: string; cast: number[] }[] = [
+  { from: '#4a54f9', to: '#e58fb1', cast: [1001, 1003, 1021] },
+  { from: '#14081c', to: '#c0394b', cast: [1017, 1105, 1005] },
+  { from: '#0f3a4a', to: '#f2a65a', cast: [1102, 1007, 1113] },
+];
+
+function drawBanner(n: number): Picture | null {
+  const theme = BANNER_THEMES[n - 1];
+  if (!theme) return null;
+  const width = 1035;
+  const height = 150;
+  const r = new Raster(width, height);
+  const from = hex(theme.from);
+  const to = hex(theme.to);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) r.blend(x, y, mix(from, to, (x / width) * 0.8 + (y / height) * 0.2), 1);
+  }
+  const random = seededRandom(n * 977);
+  for (let i = 0; i < 14; i++) {
+    r.glow(random() * width, random() * height, 10 + random() * 40, [255, 255, 255], 0.15 + random() * 0.25);
+  }
+  theme.cast.forEach((id, i) => {
+    const character = byId.get(id);
+    if (!character) return;
+    const portrait = drawPortrait(lookOf(character), 240, 320);
+    const cx = width - 110 - i * 150;
+    r.glow(cx, height / 2, 80, [255, 255, 255], 0.35);
+    blitRound(r, portrait, cx, height / 2, 60);
+  });
+  return png(r);
+}
+
+const AVATAR_BACKGROUNDS = ['#4a54f9', '#e58fb1', '#4fb0a5', '#f2a65a', '#8a5bd1', '#3b5ba5', '#c0394b', '#5a7a4a'];
+
+function drawAvatar(n: number): Picture | null {
+  if (n < 0 || n >= AVATAR_COUNT) return null;
+  const size = 200;
+  const r = new Raster(size, size);
+  const bg = hex(AVATAR_BACKGROUNDS[n]);
+  r.gradient(mix(bg, [255, 255, 255], 0.25), bg);
+  const figure: [number, number, number] = [255, 255, 255];
+  r.glow(size / 2, size * 0.4, size * 0.5, figure, 0.25);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const head = Math.hypot(x - size / 2, y - size * 0.4) - size * 0.17;
+      const body = Math.hypot((x - size / 2) / 1.3, y - size * 1.02) - size * 0.36;
+      const d = Math.min(head, body);
+      if (d < 0.5) r.blend(x, y, figure, Math.min(1, 0.5 - d) * 0.85);
+    }
+  }
+  return png(r);
+}
+
+/**
+ * Draws pictures on first request and keeps them: in memory always, and on disk under
+ * `cacheDir` when one is given, so a restarted server does not draw them again.
+ */
+export class PictureLibrary {
+  private memory = new Map<string, Picture>();
+
+  constructor(private cacheDir?: string) {
+    if (cacheDir) mkdirSync(cacheDir, { recursive: true });
+  }
+
+  /** `name` is a path below "/pictures/" without its query; null when there is no such picture. */
+  get(name: string): Picture | null {
+    const key = `v${PICTURE_VERSION}-${name.replace(/\//g, '_')}`;
+    const cached = this.memory.get(key);
+    if (cached) return cached;
+    const file = this.cacheDir ? join(this.cacheDir, key) : null;
+    const type = name.endsWith('.gif') ? 'image/gif' : 'image/png';
+    if (file && existsSync(file)) {
+      const picture = { bytes: readFileSync(file), type };
+      this.memory.set(key, picture);
+      return picture;
+    }
+    const picture = this.draw(name);
+    if (!picture) return null;
+    this.memory.set(key, picture);
+    if (file) writeFileSync(file, picture.bytes);
+    return picture;
+  }
+
+  private draw(name: string): Picture | null {
+    let m = /^characters\/(\d{1,6})\/(header\.png|small\.png|cover\.gif)$/.exec(name);
+    if (m) {
+      const character = byId.get(Number(m[1]));
+      return character ? drawCharacterPicture(character, m[2]) : null;
+    }
+    m = /^banners\/(\d{1,2})\.png$/.exec(name);
+    if (m) return drawBanner(Number(m[1]));
+    m = /^avatars\/(\d{1,2})\.png$/.exec(name);
+    if (m) return drawAvatar(Number(m[1]));
+    return null;
+  }
+
+  /** Every picture the catalogue links to, for warming the cache after start-up. */
+  static allNames(): string[] {
+    const names: string[] = [];
+    for (const c of SEED_CHARACTERS) {
+      names.push(`characters/${c.id}/small.png`, `characters/${c.id}/header.png`);
+      if (c.animatedCover) names.push(`characters/${c.id}/cover.gif`);
+    }
+    for (let n = 1; n <= BANNER_COUNT; n++) names.push(`banners/${n}.png`);
+    for (let n = 0; n < AVATAR_COUNT; n++) names.push(`avatars/${n}.png`);
+    return names;
+  }
+}

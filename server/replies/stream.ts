@@ -1,0 +1,153 @@
+import { randomInt } from 'node:crypto';
+import { PassThrough } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { HANDLED, type UserCall } from '../api';
+import { type CharacterRow, characterById, type FriendRow, personaOf, tagsOf } from '../catalogue';
+import { INTIMACY_PER_MESSAGE } from '../context';
+import { type Db, RecordState, Source } from '../db';
+import { ApiError } from '../fields';
+import { composeReply, splitIntoPieces } from './engine';
+import { type ChatTurn, personaPrompt, streamCompletion } from './llm';
+
+const HISTORY_TURNS = 30;
+const random = () => randomInt(1_000_000) / 1_000_000;
+
+/** The line that tells the reader a reply failed: anything that is not a JSON object will do. */
+export const FAILURE_LINE = 'error: the reply could not be completed\n';
+
+function historyOf(db: Db, friendId: number, sceneId: number, beforeId: number): ChatTurn[] {
+  const rows = db
+    .prepare(
+      `SELECT source, content FROM chat_records
+       WHERE friend_id = ? AND scene_id = ? AND state = ? AND content != '' AND id < ?
+       ORDER BY id DESC LIMIT ?`,
+    )
+    .all(friendId, sceneId, RecordState.done, beforeId, HISTORY_TURNS) as {
+    source: number;
+    content: string;
+  }[];
+  return rows.reverse().map((r) => ({
+    role: r.source === Source.me ? 'user' : 'assistant',
+    content: r.content,
+  }));
+}
+
+async function* builtInReply(character: CharacterRow, input: string): AsyncGenerator<string> {
+  const text = composeReply(
+    { name: character.nick_name, gender: character.gender, persona: personaOf(character) },
+    input,
+    random,
+  );
+  yield* splitIntoPieces(text, random);
+}
+
+async function* replay(text: string): AsyncGenerator<string> {
+  yield* splitIntoPieces(text, random);
+}
+
+/**
+ * Gives back what a failed exchange cost and removes both of its records, so the client's
+ * resend of the same message is the only one charged.
+ */
+function undoExchange(db: Db, userId: number, friendId: number, outputId: number, inputId: number): void {
+  db.transaction(() => {
+    const output = db.prepare('SELECT charged FROM chat_records WHERE id = ?').get(outputId) as
+      | { charged: number }
+      | undefined;
+    if (!output) return;
+    db.prepare('DELETE FROM chat_records WHERE id IN (?, ?)').run(outputId, inputId);
+    db.prepare('UPDATE users SET amount = amount + ? WHERE id = ?').run(output.charged, userId);
+    db.prepare('UPDATE friends SET intimacy = MAX(0, intimacy - ?) WHERE id = ?').run(
+      INTIMACY_PER_MESSAGE,
+      friendId,
+    );
+  })();
+}
+
+export function streamReply(call: UserCall, friend: FriendRow, outputId: number, inputId: number): symbol {
+  const { db, llm, replyPaceMs, log } = call.ctx;
+  const claimed = db
+    .prepare('UPDATE chat_records SET state = ? WHERE id = ? AND state = ?')
+    .run(RecordState.streaming, outputId, RecordState.pending).changes;
+  const output = db.prepare('SELECT * FROM chat_records WHERE id = ?').get(outputId) as {
+    state: number;
+    content: string;
+    scene_id: number;
+  };
+  if (!claimed && output.state !== RecordState.done) {
+    throw new ApiError('This reply is already being written', 409);
+  }
+  const input = db.prepare('SELECT content FROM chat_records WHERE id = ?').get(inputId) as
+    | { content: string }
+    | undefined;
+  const character = characterById(db, friend.config_id) as CharacterRow;
+
+  const abort = new AbortController();
+  let source: AsyncGenerator<string>;
+  if (!claimed) {
+    // Asked again for a reply that is already complete: send it again, charge nothing.
+    source = replay(output.content);
+  } else if (llm) {
+    const tags = (tagsOf(db, [character.id]).get(character.id) ?? []).map((t) => t.name);
+    const messages: ChatTurn[] = [
+      {
+        role: 'system',
+        content: personaPrompt({
+          name: character.nick_name,
+          introduction: character.introduction,
+          greeting: character.greeting,
+          tags,
+          persona: personaOf(character),
+        }),
+      },
+      { role: 'assistant', content: character.greeting },
+      ...historyOf(db, friend.id, output.scene_id, outputId),
+    ];
+    source = streamCompletion(llm, messages, abort.signal);
+  } else {
+    source = builtInReply(character, input?.content ?? '');
+  }
+
+  const body = new PassThrough();
+  let clientGone = false;
+  call.reply.raw.on('close', () => {
+    if (!call.reply.raw.writableFinished) {
+      clientGone = true;
+      abort.abort();
+    }
+  });
+  call.reply
+    .code(200)
+    .type('application/stream+json')
+    .header('Cache-Control', 'no-cache')
+    .send(body);
+
+  void (async () => {
+    let text = '';
+    try {
+      for await (const piece of source) {
+        if (clientGone) throw new Error('the client left');
+        text += piece;
+        body.write(`${JSON.stringify({ output: piece })}\n`);
+        if (replyPaceMs > 0) await sleep(replyPaceMs);
+      }
+      if (clientGone) throw new Error('the client left');
+      if (claimed) {
+        if (text.trim() === '') throw new Error('the reply came back empty');
+        db.prepare('UPDATE chat_records SET content = ?, state = ?, create_time = ? WHERE id = ?').run(
+          text,
+          RecordState.done,
+          Date.now(),
+          outputId,
+        );
+      }
+      body.end(`${JSON.stringify({ finish: true })}\n`);
+    } catch (error) {
+      if (claimed) undoExchange(db, call.user.id, friend.id, outputId, inputId);
+      if (!clientGone) log(`reply ${outputId} failed: ${error instanceof Error ? error.message : String(error)}`);
+      body.end(FAILURE_LINE);
+    }
+  })();
+  return HANDLED;
+}

@@ -1,0 +1,114 @@
+import {
+  createUser,
+  hashPassword,
+  openSession,
+  passwordMatches,
+  userRecord,
+  type UserRow,
+} from '../accounts';
+import type { ApiRouter, Call } from '../api';
+import { ApiError, optionalText, requiredInt, requiredText } from '../fields';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MD5_HEX = /^[0-9a-fA-F]{32}$/;
+
+function readCredentials(call: Call): { email: string; digest: string } {
+  const email = requiredText(call.body, 'email', { max: 254, nonEmpty: true }).trim().toLowerCase();
+  if (!EMAIL.test(email)) throw new ApiError('The email format is incorrect');
+  const digest = requiredText(call.body, 'password', { max: 64 });
+  if (!MD5_HEX.test(digest)) throw new ApiError('"password" must be an MD5 digest');
+  return { email, digest: digest.toLowerCase() };
+}
+
+/**
+ * Completes a sign-in. With the once-only setting, a user's first sign-in answers
+ * `syncUserStatus` 1 without a session, so the client repeats it under the other prefix.
+ */
+function signedIn(call: Call, user: UserRow, askForRepeat: boolean): Record<string, unknown> {
+  const { ctx } = call;
+  if (askForRepeat && ctx.syncUserStatusOnce && !ctx.syncAsked.has(user.id)) {
+    ctx.syncAsked.add(user.id);
+    return { id: user.id, syncUserStatus: 1 };
+  }
+  const token = openSession(ctx.db, user.id);
+  return userRecord(user, token, call.origin);
+}
+
+export function registerUserRoutes(api: ApiRouter): void {
+  api.publicRoute('POST', 'users/ai39/getUser', (call) => {
+    const thirdId = requiredText(call.body, 'thirdId', { max: 128, nonEmpty: true });
+    const nickname = optionalText(call.body, 'nickname', { max: 200 });
+    const { db, startingBalance } = call.ctx;
+    let user = db.prepare('SELECT * FROM users WHERE third_id = ?').get(thirdId) as UserRow | undefined;
+    if (!user) {
+      user = createUser(
+        db,
+        {
+          thirdId,
+          nickname: nickname?.trim().slice(0, 40) || 'Guest',
+          appId: call.envelope.appId,
+          channel: call.envelope.channel,
+        },
+        startingBalance,
+      );
+    }
+    return signedIn(call, user, true);
+  });
+
+  api.publicRoute('POST', 'users/ai39/loginUserByEmail', async (call) => {
+    const { email, digest } = readCredentials(call);
+    const user = call.ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
+      | UserRow
+      | undefined;
+    const ok =
+      user?.password_salt &&
+      user.password_hash &&
+      (await passwordMatches(digest, user.password_salt, user.password_hash));
+    if (!user || !ok) throw new ApiError('Incorrect email or password');
+    return signedIn(call, user, true);
+  });
+
+  api.publicRoute('POST', 'users/ai39/registUserByEmail', async (call) => {
+    const { email, digest } = readCredentials(call);
+    const { db, startingBalance } = call.ctx;
+    const taken = () => db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
+    if (taken()) throw new ApiError('This email is already registered');
+    const { salt, hash } = await hashPassword(digest);
+    // The hash took a while; another sign-up for the same address may have landed meanwhile.
+    if (taken()) throw new ApiError('This email is already registered');
+    const user = createUser(
+      db,
+      {
+        email,
+        salt,
+        hash,
+        nickname: email.split('@')[0].slice(0, 20),
+        appId: call.envelope.appId,
+        channel: call.envelope.channel,
+      },
+      startingBalance,
+    );
+    return signedIn(call, user, false);
+  });
+
+  api.userRoute('GET', 'users/ai39/getMydetail', (call) =>
+    userRecord(call.user, call.envelope.token, call.origin),
+  );
+
+  api.userRoute('POST', 'users/ai39/uploadFcmToken', (call) => {
+    const token = requiredText(call.body, 'token', { max: 4096, nonEmpty: true });
+    call.ctx.db.prepare('UPDATE users SET push_token = ? WHERE id = ?').run(token, call.user.id);
+    return true;
+  });
+
+  api.userRoute('POST', 'users/ai39/getUserAbConfig', (call) => {
+    // No value until the user chooses; the client reads that as "on".
+    return call.user.nsfw_type ?? undefined;
+  });
+
+  api.userRoute('POST', 'users/ai39/setUserAbConfig', (call) => {
+    const type = requiredInt(call.body, 'type', { min: 1, max: 2 });
+    call.ctx.db.prepare('UPDATE users SET nsfw_type = ? WHERE id = ?').run(type, call.user.id);
+    return type;
+  });
+}

@@ -1,0 +1,28 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigator } from '#/communal/navigation/navigator';
+import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
+
+import { SubAmountBar } from './SubAmountBar';
+
+jest.mock('#/communal/navigation/navigator', () => ({
+  navigator: { openDialog: jest.fn(() => Promise.resolve(undefined)) },
+}));
+
+describe('SubAmountBar', () => {
+  afterEach(() => Object_ufoAdmin.share.ufoAdmin_updateBalance(0));
+
+  it('shows the balance without decimals and follows its changes', () => {
+    Object_ufoAdmin.share.ufoAdmin_updateBalance(12.5);
+    render(<SubAmountBar />);
+    expect(screen.getByText('13')).toBeTruthy();
+    act(() => Object_ufoAdmin.share.ufoAdmin_updateBalance(0));
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+
+  it('opens the gems screen on a tap', () => {
+    render(<SubAmountBar />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(navigator.openDialog).toHaveBeenCalledWith('Market_gems_page');
+  });
+});

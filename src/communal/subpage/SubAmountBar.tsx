@@ -1,0 +1,47 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { navigator } from '#/communal/navigation/navigator';
+import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
+import { pt } from '#/communal/object/screenAdapt';
+import { assetSource } from '#/communal/storage/assets';
+
+import { wholeAmountText } from './amountFormat';
+
+export const GEMS_PAGE_ROUTE = 'Market_gems_page';
+
+/** The Gems balance in a pill; a tap opens the gems screen. */
+export const SubAmountBar = observer(function SubAmountBar() {
+  return (
+    <Pressable
+      style={styles.pill}
+      accessibilityRole="button"
+      onPress={() => void navigator.openDialog(GEMS_PAGE_ROUTE)}
+    >
+      <Image
+        source={assetSource('lib/communal/storage/assets/tavro_amount.png')}
+        style={styles.icon}
+      />
+      <Text style={styles.amount}>{wholeAmountText(Object_ufoAdmin.share.balance)}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    height: pt(28),
+    marginHorizontal: pt(10),
+    paddingHorizontal: pt(5),
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: pt(14),
+    // a scaled half point is thinner than a pixel on most phones, so it never goes below a hairline
+    borderWidth: Math.max(pt(0.5), StyleSheet.hairlineWidth),
+    borderColor: 'rgb(57,57,57)',
+    backgroundColor: '#000000',
+  },
+  icon: { width: pt(26), height: pt(20), marginRight: pt(2) },
+  amount: { fontSize: pt(15), color: '#FFFFFF' },
+});

@@ -1,0 +1,103 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigator } from '#/communal/navigation/navigator';
+import { pt } from '#/communal/object/screenAdapt';
+import { assetSource } from '#/communal/storage/assets';
+
+import { dialogIdOf, dialogText, useSettleOnRemove, type DialogPageProps } from './dialogPage';
+
+export const SUB_CUSTOM_ALERT_ROUTE = 'Sub_customAlert';
+
+/** The common alert: a title, a message and one confirm button, over the dimmed page. */
+export function Sub_customAlert(props: DialogPageProps) {
+  const dialogId = dialogIdOf(props);
+  useSettleOnRemove(dialogId);
+  const title = dialogText(props, 'title');
+  const message = dialogText(props, 'message');
+  const button = dialogText(props, 'button');
+
+  return (
+    <View style={styles.mask}>
+      <View style={styles.card}>
+        <Image
+          source={assetSource('lib/communal/storage/assets/tavro_alertBG.png')}
+          style={StyleSheet.absoluteFill}
+          contentFit="fill"
+        />
+        <Image
+          source={assetSource('lib/communal/storage/assets/tavro_alertIcon.png')}
+          style={styles.decoration}
+        />
+        <View style={styles.content}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.message}>{message}</Text>
+          <Pressable
+            style={styles.button}
+            accessibilityRole="button"
+            onPress={() => navigator.closeDialog(dialogId, true)}
+          >
+            <Text style={styles.buttonText}>{button}</Text>
+          </Pressable>
+        </View>
+        <Pressable
+          style={styles.close}
+          hitSlop={pt(12)}
+          accessibilityRole="button"
+          testID="Sub_customAlert.close"
+          onPress={() => navigator.closeDialog(dialogId, false)}
+        >
+          <Image
+            source={assetSource('lib/communal/storage/assets/tavro_alertClose.png')}
+            style={StyleSheet.absoluteFill}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Opens the alert; true for the button, false for the close icon, undefined for back. */
+Sub_customAlert.open = (title: string, message: string, button: string) =>
+  navigator.openDialog<boolean>(SUB_CUSTOM_ALERT_ROUTE, { title, message, button });
+
+const styles = StyleSheet.create({
+  mask: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { width: pt(327), height: pt(388) },
+  decoration: { position: 'absolute', left: 0, top: 0, width: pt(142), height: pt(142) },
+  close: { position: 'absolute', top: pt(64), right: pt(14), width: pt(40), height: pt(40) },
+  content: {
+    position: 'absolute',
+    top: pt(135),
+    left: 0,
+    width: pt(327),
+    height: pt(205),
+    paddingLeft: pt(20),
+    alignItems: 'center',
+  },
+  title: { fontSize: pt(22), fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  message: {
+    flex: 1,
+    alignSelf: 'stretch',
+    marginTop: pt(5),
+    marginHorizontal: pt(15),
+    fontSize: pt(16),
+    color: '#000000',
+    textAlign: 'center',
+  },
+  button: {
+    width: pt(250),
+    height: pt(45),
+    marginBottom: pt(40),
+    borderRadius: pt(25),
+    backgroundColor: '#4A54F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: pt(14), fontWeight: 'bold', color: '#FFFFFF' },
+});

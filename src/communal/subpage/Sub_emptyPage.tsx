@@ -1,0 +1,22 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { pt } from '#/communal/object/screenAdapt';
+import { assetSource } from '#/communal/storage/assets';
+
+/** What an empty list shows: one picture in the middle of the space it is given. */
+export function Sub_emptyPage() {
+  return (
+    <View style={styles.fill} testID="Sub_emptyPage">
+      <Image
+        source={assetSource('lib/communal/storage/assets/tavro_null.png')}
+        style={styles.picture}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: pt(134), height: pt(95) },
+});

@@ -1,0 +1,32 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { navigator } from '#/communal/navigation/navigator';
+
+import { Toast_reward } from './Toast_reward';
+
+jest.mock('#/communal/navigation/navigator', () => ({
+  navigator: {
+    openDialog: jest.fn(() => Promise.resolve(undefined)),
+    closeDialog: jest.fn(),
+    settleDialog: jest.fn(),
+  },
+}));
+
+const mocked = jest.mocked(navigator);
+
+describe('Toast_reward', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('shows the rounded amount and closes on "Get"', () => {
+    const view = render(<Toast_reward route={{ params: { amount: '12.6', dialogId: 'r1' } }} />);
+    expect(screen.getByText('+13')).toBeTruthy();
+    fireEvent.press(screen.getByText('Get'));
+    expect(mocked.closeDialog).toHaveBeenCalledWith('r1');
+    view.unmount();
+  });
+
+  it('opens with the amount as text', async () => {
+    await Toast_reward.open(5.5);
+    expect(mocked.openDialog).toHaveBeenCalledWith('Toast_reward', { amount: '5.5' });
+  });
+});

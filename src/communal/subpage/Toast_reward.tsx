@@ -1,0 +1,81 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigator } from '#/communal/navigation/navigator';
+import { pt, screenWidth } from '#/communal/object/screenAdapt';
+import { assetSource } from '#/communal/storage/assets';
+import { tr } from '#/communal/translate/tr';
+
+import { rewardAmountText } from './amountFormat';
+import { dialogIdOf, dialogText, useSettleOnRemove, type DialogPageProps } from './dialogPage';
+import { useLoopProgress } from './useLoopProgress';
+
+export const TOAST_REWARD_ROUTE = 'Toast_reward';
+
+/** Two full turns of the rays every four seconds. */
+const TURN_CYCLE_MS = 4000;
+const TURNS_PER_CYCLE = 2;
+
+/** Celebrates Gems received; stays until "Get" is tapped. */
+const Toast_rewardPage = observer(function Toast_reward(props: DialogPageProps) {
+  const dialogId = dialogIdOf(props);
+  useSettleOnRemove(dialogId);
+  const progress = useLoopProgress(TURN_CYCLE_MS);
+  const rotate = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['0deg', `${360 * TURNS_PER_CYCLE}deg`],
+  });
+
+  return (
+    <View style={styles.mask}>
+      <View style={styles.rays}>
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
+          <Image
+            source={assetSource('lib/communal/storage/assets/tavro_rewardBG.png')}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+        <Image
+          source={assetSource('lib/communal/storage/assets/tavro_rewardIcon.png')}
+          style={styles.gem}
+        />
+      </View>
+      <Text style={styles.amount}>{rewardAmountText(dialogText(props, 'amount'))}</Text>
+      <Pressable
+        style={[styles.button, { width: screenWidth() - pt(100) }]}
+        accessibilityRole="button"
+        onPress={() => navigator.closeDialog(dialogId)}
+      >
+        <Text style={styles.buttonText}>{tr('Get')}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/** Shows the reward toast for an amount of Gems (a decimal number, usually as text). */
+export const Toast_reward = Object.assign(Toast_rewardPage, {
+  open: (amount: string | number) =>
+    navigator.openDialog<void>(TOAST_REWARD_ROUTE, { amount: String(amount) }),
+});
+
+const styles = StyleSheet.create({
+  mask: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.86)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rays: { width: pt(285), height: pt(285), alignItems: 'center', justifyContent: 'center' },
+  gem: { width: pt(85), height: pt(85) },
+  amount: { fontSize: pt(26), fontWeight: 'bold', color: '#FFFFFF' },
+  button: {
+    marginTop: pt(44),
+    height: pt(50),
+    borderRadius: pt(25),
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: pt(18), color: '#FFFFFF' },
+});
