@@ -45,7 +45,5 @@ export async function benchStream(): Promise<[string, string][]> {
   });
   const ms = performance.now() - started;
   server.close();
-  return [
-    [`stream of ${pieces} split lines (${last})`, `${ms.toFixed(0)} ms, ${events} events`],
-  ];
+  return [[`stream of ${pieces} split lines (${last})`, `${ms.toFixed(0)} ms, ${events} events`]];
 }

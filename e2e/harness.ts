@@ -16,19 +16,26 @@ function onPath(name: string): string | null {
 }
 
 /** Chromium from PATH, from CHROMIUM_PATH, or else the build shipped in @sparticuz/chromium. */
-async function chromiumLaunch(): Promise<{ executablePath: string; args: string[] }> {
+function chromiumLaunch(): { executablePath: string; args: string[] } {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return { executablePath: configured, args: [] };
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     const found = onPath(name);
     if (found) return { executablePath: found, args: [] };
   }
-  const packaged = (await import('@sparticuz/chromium')).default;
-  return { executablePath: await packaged.executablePath(), args: packaged.args };
+  // The package is an ES module; a child process unpacks its browser and says where.
+  const script =
+    "import('@sparticuz/chromium').then(async ({ default: c }) =>" +
+    ' console.log(JSON.stringify({ executablePath: await c.executablePath(), args: c.args })))';
+  const out = execFileSync(process.execPath, ['-e', script], { cwd: root, encoding: 'utf8' });
+  return JSON.parse(out.trim().split('\n').pop() ?? '{}') as {
+    executablePath: string;
+    args: string[];
+  };
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  const { executablePath, args } = await chromiumLaunch();
+  const { executablePath, args } = chromiumLaunch();
   return chromium.launch({
     executablePath,
     headless: true,
@@ -54,7 +61,8 @@ export async function phonePage(browser: Browser) {
   const apiRequests: { path: string; at: number }[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.startsWith('/gateway/')) apiRequests.push({ path: url.pathname, at: Date.now() });
+    if (url.pathname.startsWith('/gateway/'))
+      apiRequests.push({ path: url.pathname, at: Date.now() });
   });
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));

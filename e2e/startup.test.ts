@@ -61,8 +61,9 @@ describe('first start', () => {
       await page.getByTestId('sign-in-email').click();
       await page.getByTestId('email-address').fill('prefix@example.com');
       await page.getByTestId('email-password').fill('secret-1');
+      const answered = page.waitForResponse((r) => r.url().includes('loginUserByEmail'));
       await page.getByTestId('email-submit').click();
-      await page.waitForResponse((r) => r.url().includes('loginUserByEmail'));
+      await answered;
       expect(apiRequests.map((r) => r.path)).toContain('/gateway/v/users/ai39/loginUserByEmail');
     } finally {
       await context.close();

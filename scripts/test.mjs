@@ -25,7 +25,13 @@ ensureWebBuild();
 console.log('\n== jest');
 const report = join(root, 'coverage', 'jest-report.json');
 rmSync(report, { force: true });
-const status = run('npx', ['jest', '--ci', '--json', `--outputFile=${report}`, ...process.argv.slice(2)]);
+const status = run('npx', [
+  'jest',
+  '--ci',
+  '--json',
+  `--outputFile=${report}`,
+  ...process.argv.slice(2),
+]);
 if (existsSync(report)) {
   const result = JSON.parse(readFileSync(report, 'utf8'));
   const skipped = result.numPendingTests + result.numTodoTests;

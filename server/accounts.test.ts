@@ -26,30 +26,38 @@ function modeFor(document: { customJson: string; controller?: string; qq2wa670?:
 }
 
 describe('setup', () => {
-  it.each(['product', 'test'] as const)('answers a scrambled configuration that lands in %s', async (contentMode) => {
-    const server = await startTestServer({ contentMode });
-    try {
-      for (const prefix of ['/gateway/', '/gateway/v/']) {
-        const reply = await new TestClient(server.url, prefix).get('config/v1');
-        expect(reply.json.success).toBe(true);
-        const document = clientUnscramble(reply.json.data.content) as any;
-        const config = JSON.parse(document.customJson);
-        expect(Object.keys(config).sort()).toEqual([...REMOTE_KEYS].sort());
-        expect(modeFor(document)).toBe(contentMode);
-        const banners = config.value_aiTavro_listOfHomeBanner;
-        expect(banners.length).toBeGreaterThan(0);
-        for (const banner of banners) {
-          expect(banner).toEqual({ header: expect.stringMatching(`^${server.url}/pictures/`), type: 1, url: expect.any(String) });
+  it.each(['product', 'test'] as const)(
+    'answers a scrambled configuration that lands in %s',
+    async (contentMode) => {
+      const server = await startTestServer({ contentMode });
+      try {
+        for (const prefix of ['/gateway/', '/gateway/v/']) {
+          const reply = await new TestClient(server.url, prefix).get('config/v1');
+          expect(reply.json.success).toBe(true);
+          const document = clientUnscramble(reply.json.data.content) as any;
+          const config = JSON.parse(document.customJson);
+          expect(Object.keys(config).sort()).toEqual([...REMOTE_KEYS].sort());
+          expect(modeFor(document)).toBe(contentMode);
+          const banners = config.value_aiTavro_listOfHomeBanner;
+          expect(banners.length).toBeGreaterThan(0);
+          for (const banner of banners) {
+            expect(banner).toEqual({
+              header: expect.stringMatching(`^${server.url}/pictures/`),
+              type: 1,
+              url: expect.any(String),
+            });
+          }
+          const picture = await fetch(banners[0].header);
+          expect(picture.status).toBe(200);
+          expect(picture.headers.get('content-type')).toBe('image/png');
+          expect(picture.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
         }
-        const picture = await fetch(banners[0].header);
-        expect(picture.status).toBe(200);
-        expect(picture.headers.get('content-type')).toBe('image/png');
-        expect(picture.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+      } finally {
+        await server.close();
       }
-    } finally {
-      await server.close();
-    }
-  }, 30_000);
+    },
+    30_000,
+  );
 });
 
 describe('accounts', () => {
@@ -116,7 +124,11 @@ describe('accounts', () => {
 
   it('finds or makes Google accounts by thirdId', async () => {
     const client = new TestClient(server.url);
-    const first = await client.post('users/ai39/getUser', { thirdId: 'g-1', nickname: 'Grace', syncUserStatus: 1 });
+    const first = await client.post('users/ai39/getUser', {
+      thirdId: 'g-1',
+      nickname: 'Grace',
+      syncUserStatus: 1,
+    });
     const second = await client.post('users/ai39/getUser', { thirdId: 'g-1', nickname: 'Changed' });
     expect(first.json.data).toMatchObject({ thirdId: 'g-1', nickname: 'Grace', amount: 321 });
     expect(second.json.data.id).toBe(first.json.data.id);
@@ -127,14 +139,20 @@ describe('accounts', () => {
   it('keeps the push token and the NSFW choice per user', async () => {
     const client = new TestClient(server.url);
     const user = await client.signUp('push@example.com');
-    expect((await client.post('users/ai39/uploadFcmToken', { token: 'device-push-token' })).json.success).toBe(true);
-    expect((server.db.prepare('SELECT push_token FROM users WHERE id = ?').get(user.id) as any).push_token).toBe(
-      'device-push-token',
-    );
+    expect(
+      (await client.post('users/ai39/uploadFcmToken', { token: 'device-push-token' })).json.success,
+    ).toBe(true);
+    expect(
+      (server.db.prepare('SELECT push_token FROM users WHERE id = ?').get(user.id) as any)
+        .push_token,
+    ).toBe('device-push-token');
     const before = await client.post('users/ai39/getUserAbConfig');
     expect(before.json).toEqual({ success: true });
     await client.post('users/ai39/setUserAbConfig', { type: 1 });
-    expect((await client.post('users/ai39/getUserAbConfig')).json).toEqual({ success: true, data: 1 });
+    expect((await client.post('users/ai39/getUserAbConfig')).json).toEqual({
+      success: true,
+      data: 1,
+    });
   });
 });
 
@@ -145,7 +163,9 @@ describe('sign-in repeat under the other prefix', () => {
       const client = new TestClient(server.url);
       const first = await client.post('users/ai39/getUser', { thirdId: 'g-sync' });
       expect(first.json.data).toEqual({ id: expect.any(Number), syncUserStatus: 1 });
-      const repeat = await new TestClient(server.url, '/gateway/v/').post('users/ai39/getUser', { thirdId: 'g-sync' });
+      const repeat = await new TestClient(server.url, '/gateway/v/').post('users/ai39/getUser', {
+        thirdId: 'g-sync',
+      });
       expect(repeat.json.data.syncUserStatus).toBeUndefined();
       expect(repeat.json.data.token).toEqual(expect.any(String));
     } finally {

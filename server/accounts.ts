@@ -58,7 +58,11 @@ export async function hashPassword(digest: string): Promise<{ salt: string; hash
   return { salt, hash: await scryptHex(digest, salt) };
 }
 
-export async function passwordMatches(digest: string, salt: string, hash: string): Promise<boolean> {
+export async function passwordMatches(
+  digest: string,
+  salt: string,
+  hash: string,
+): Promise<boolean> {
   const candidate = Buffer.from(await scryptHex(digest, salt), 'hex');
   const stored = Buffer.from(hash, 'hex');
   return candidate.length === stored.length && timingSafeEqual(candidate, stored);
@@ -87,7 +91,15 @@ export function userRecord(user: UserRow, token: string, origin: string): Record
 
 export function createUser(
   db: Db,
-  fields: { email?: string; salt?: string; hash?: string; thirdId?: string; nickname: string; appId: string; channel: string },
+  fields: {
+    email?: string;
+    salt?: string;
+    hash?: string;
+    thirdId?: string;
+    nickname: string;
+    appId: string;
+    channel: string;
+  },
   startingBalance: number,
 ): UserRow {
   const info = db

@@ -37,7 +37,9 @@ const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 export function requestOrigin(request: FastifyRequest, fallback: string): string {
   const host = request.headers.host;
-  return typeof host === 'string' && SAFE_HOST.test(host) ? `${request.protocol}://${host}` : fallback;
+  return typeof host === 'string' && SAFE_HOST.test(host)
+    ? `${request.protocol}://${host}`
+    : fallback;
 }
 
 /** Registers API handlers under both prefixes, with the envelope, identity and reply shape. */
@@ -49,11 +51,21 @@ export class ApiRouter {
     private ctx: ServerContext,
   ) {}
 
-  publicRoute(method: 'GET' | 'POST', path: string, handler: Handler<Call>, options: RouteOptions = {}) {
+  publicRoute(
+    method: 'GET' | 'POST',
+    path: string,
+    handler: Handler<Call>,
+    options: RouteOptions = {},
+  ) {
     this.add(method, path, false, handler as Handler<Call | UserCall>, options);
   }
 
-  userRoute(method: 'GET' | 'POST', path: string, handler: Handler<UserCall>, options: RouteOptions = {}) {
+  userRoute(
+    method: 'GET' | 'POST',
+    path: string,
+    handler: Handler<UserCall>,
+    options: RouteOptions = {},
+  ) {
     this.add(method, path, true, handler as Handler<Call | UserCall>, options);
   }
 

@@ -91,13 +91,21 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   app.removeAllContentTypeParsers();
   const strictJson = app.getDefaultJsonParser('error', 'error');
-  const parseJson = (request: FastifyRequest, body: string, done: (err: Error | null, value?: unknown) => void) => {
+  const parseJson = (
+    request: FastifyRequest,
+    body: string,
+    done: (err: Error | null, value?: unknown) => void,
+  ) => {
     if (body.trim() === '') return done(null, undefined);
     strictJson(request, body, (error, value) =>
       error ? done(new ApiError('The request body is not valid JSON', 400)) : done(null, value),
     );
   };
-  app.addContentTypeParser(['application/json', 'application/stream+json'], { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser(
+    ['application/json', 'application/stream+json'],
+    { parseAs: 'string' },
+    parseJson,
+  );
   await app.register(multipart, {
     limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 2, fields: 10, parts: 12, fieldSize: 1024 },
     throwFileSizeLimit: true,

@@ -2,13 +2,15 @@ import { inflateSync } from 'node:zlib';
 
 import type { RunningServer } from './app';
 import { SEED_CHARACTERS } from './seed/characters';
-import { decodeGif } from './test/gifDecode';
 import { startTestServer, TestClient } from './test/client';
+import { decodeGif } from './test/gifDecode';
 
 const LIST = 'ai/info/ai39/listAiConfigFriendInfoByExcludeId';
 
 function pngSize(bytes: Buffer): { width: number; height: number } {
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  expect(bytes.subarray(0, 8)).toEqual(
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  );
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
@@ -39,7 +41,13 @@ describe('catalogue requests', () => {
   afterAll(() => server.close());
 
   it('lists by gender, page by page, with the keys the catalogue reads', async () => {
-    const first = await alice.post(LIST, { gender: 2, langCode: 'en', orderType: 1, size: 10, page: 1 });
+    const first = await alice.post(LIST, {
+      gender: 2,
+      langCode: 'en',
+      orderType: 1,
+      size: 10,
+      page: 1,
+    });
     const { data, currentPage, totalPages } = first.json.data;
     const females = SEED_CHARACTERS.filter((c) => c.gender === 2).length;
     expect(currentPage).toBe(1);
@@ -69,10 +77,17 @@ describe('catalogue requests', () => {
 
     const all: any[] = [];
     for (let page = 1; page <= totalPages; page++) {
-      all.push(...(await alice.post(LIST, { gender: 2, orderType: 1, size: 10, page })).json.data.data);
+      all.push(
+        ...(await alice.post(LIST, { gender: 2, orderType: 1, size: 10, page })).json.data.data,
+      );
     }
     expect(new Set(all.map((c) => c.aiFriendConfigId)).size).toBe(females);
-    const beyond = await alice.post(LIST, { gender: 2, orderType: 1, size: 10, page: totalPages + 1 });
+    const beyond = await alice.post(LIST, {
+      gender: 2,
+      orderType: 1,
+      size: 10,
+      page: totalPages + 1,
+    });
     expect(beyond.json.data.data).toEqual([]);
   });
 
@@ -82,7 +97,9 @@ describe('catalogue requests', () => {
   ])('orders %s lists differently from hot', async (_name, body) => {
     const hot = (await alice.post(LIST, { gender: 1, orderType: 1, size: 20 })).json.data.data;
     const other = (await alice.post(LIST, { gender: 1, size: 20, ...body })).json.data.data;
-    expect(other.map((c: any) => c.aiFriendConfigId)).not.toEqual(hot.map((c: any) => c.aiFriendConfigId));
+    expect(other.map((c: any) => c.aiFriendConfigId)).not.toEqual(
+      hot.map((c: any) => c.aiFriendConfigId),
+    );
     expect(new Set(other.map((c: any) => c.gender))).toEqual(new Set([1]));
   });
 
@@ -90,11 +107,13 @@ describe('catalogue requests', () => {
     const tags = (await alice.post('ai/info/ai39/listConfigTag')).json.data;
     expect(tags.length).toBeGreaterThan(5);
     const fantasy = tags.find((t: any) => t.name === 'Fantasy');
-    const tagged = (await alice.post(LIST, { orderType: 4, listTagId: [fantasy.id], size: 50 })).json.data.data;
+    const tagged = (await alice.post(LIST, { orderType: 4, listTagId: [fantasy.id], size: 50 }))
+      .json.data.data;
     expect(tagged.length).toBeGreaterThan(0);
     for (const c of tagged) expect(c.listTag.map((t: any) => t.id)).toContain(fantasy.id);
 
-    const byName = (await alice.post(LIST, { content: 'lighthouse', page: 1, size: 10 })).json.data.data;
+    const byName = (await alice.post(LIST, { content: 'lighthouse', page: 1, size: 10 })).json.data
+      .data;
     expect(byName.map((c: any) => c.nickName)).toContain('Mira Castellane');
     const wildcard = (await alice.post(LIST, { content: '%', size: 10 })).json.data.data;
     expect(wildcard).toEqual([]);
@@ -113,10 +132,14 @@ describe('catalogue requests', () => {
   });
 
   it('answers the by-id request in both body forms, also with the leading slash', async () => {
-    const one = await new TestClient(server.url).send('POST', '/ai/info/ai39/listAiConfigFriendInfoByIncludeId', {
-      headers: alice.headers(),
-      body: JSON.stringify({ configId: 1003 }),
-    });
+    const one = await new TestClient(server.url).send(
+      'POST',
+      '/ai/info/ai39/listAiConfigFriendInfoByIncludeId',
+      {
+        headers: alice.headers(),
+        body: JSON.stringify({ configId: 1003 }),
+      },
+    );
     expect(one.json.data.map((c: any) => c.aiFriendConfigId)).toEqual([1003]);
     const many = await alice.post('ai/info/ai39/listAiConfigFriendInfoByIncludeId', {
       listIncludeId: [1102, 999999, 1001],
@@ -126,8 +149,9 @@ describe('catalogue requests', () => {
   });
 
   it('serves drawn portraits in two sizes and animated covers', async () => {
-    const [c] = (await alice.post('ai/info/ai39/listAiConfigFriendInfoByIncludeId', { listIncludeId: [1001] })).json
-      .data;
+    const [c] = (
+      await alice.post('ai/info/ai39/listAiConfigFriendInfoByIncludeId', { listIncludeId: [1001] })
+    ).json.data;
     const large = await fetch(c.header);
     expect(large.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
     expect(large.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
@@ -137,9 +161,10 @@ describe('catalogue requests', () => {
     expect(small).toEqual({ width: 120, height: 160 });
     // The picture data inflates to a full image: one filter byte and four bytes per pixel a row.
     const chunks: Buffer[] = [];
-    for (let at = 8; at < largeBytes.length; ) {
+    for (let at = 8; at < largeBytes.length;) {
       const length = largeBytes.readUInt32BE(at);
-      if (largeBytes.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(largeBytes.subarray(at + 8, at + 8 + length));
+      if (largeBytes.toString('latin1', at + 4, at + 8) === 'IDAT')
+        chunks.push(largeBytes.subarray(at + 8, at + 8 + length));
       at += 12 + length;
     }
     expect(inflateSync(Buffer.concat(chunks)).length).toBe(640 * (480 * 4 + 1));

@@ -108,9 +108,14 @@ export function characterMaps(
         .all(userId, JSON.stringify(ids)) as FriendRow[]
     ).map((f) => [f.config_id, f]),
   );
-  return rows.map((row) => characterMap(row, origin, tags.get(row.id) ?? [], friends.get(row.id) ?? null));
+  return rows.map((row) =>
+    characterMap(row, origin, tags.get(row.id) ?? [], friends.get(row.id) ?? null),
+  );
 }
 
 export function characterById(db: Db, id: number): CharacterRow | null {
-  return (db.prepare('SELECT * FROM characters WHERE id = ?').get(id) as CharacterRow | undefined) ?? null;
+  return (
+    (db.prepare('SELECT * FROM characters WHERE id = ?').get(id) as CharacterRow | undefined) ??
+    null
+  );
 }

@@ -6,9 +6,15 @@ const CHAT = 'ai/info/ai39/chat';
 const STREAM = 'ai/info/ai39/chatStream';
 
 async function openConversation(client: TestClient, configId: number): Promise<number> {
-  const looked = await client.post('ai/info/ai39/getAiFriendInfoByConfigId', { aiFriendConfigId: configId, langCode: 'en' });
+  const looked = await client.post('ai/info/ai39/getAiFriendInfoByConfigId', {
+    aiFriendConfigId: configId,
+    langCode: 'en',
+  });
   expect(looked.json.data.id).toBe(0);
-  const made = await client.post('ai/info/ai39/initMyAiFriend', { aiFriendConfigId: configId, nickName: 'x' });
+  const made = await client.post('ai/info/ai39/initMyAiFriend', {
+    aiFriendConfigId: configId,
+    nickName: 'x',
+  });
   expect(made.json.data.id).toBeGreaterThan(0);
   return made.json.data.id;
 }
@@ -31,24 +37,41 @@ describe('conversations', () => {
     const infoId = await openConversation(ann, 1001);
     const again = await ann.post('ai/info/ai39/initMyAiFriend', { aiFriendConfigId: 1001 });
     expect(again.json.data.id).toBe(infoId);
-    expect((await ann.post('ai/info/ai39/getAiFriendInfoByConfigId', { aiFriendConfigId: 1001 })).json.data.id).toBe(
-      infoId,
-    );
+    expect(
+      (await ann.post('ai/info/ai39/getAiFriendInfoByConfigId', { aiFriendConfigId: 1001 })).json
+        .data.id,
+    ).toBe(infoId);
     await openConversation(ann, 1002);
     await openConversation(ann, 1003);
-    const first = await ann.post('ai/info/ai39/listMyAiFriendInfo', { page: 1, size: 2, orderType: 1, langCode: 'en' });
+    const first = await ann.post('ai/info/ai39/listMyAiFriendInfo', {
+      page: 1,
+      size: 2,
+      orderType: 1,
+      langCode: 'en',
+    });
     expect(first.json.data).toMatchObject({ currentPage: 1, totalPages: 2 });
     expect(first.json.data.data).toHaveLength(2);
     const second = await ann.post('ai/info/ai39/listMyAiFriendInfo', { page: 2, size: 2 });
-    const ids = [...first.json.data.data, ...second.json.data.data].map((c: any) => c.aiFriendConfigId);
+    const ids = [...first.json.data.data, ...second.json.data.data].map(
+      (c: any) => c.aiFriendConfigId,
+    );
     expect(ids.sort()).toEqual([1001, 1002, 1003]);
-    expect((await ben.post('ai/info/ai39/listMyAiFriendInfo', { page: 1, size: 100 })).json.data.data).toEqual([]);
+    expect(
+      (await ben.post('ai/info/ai39/listMyAiFriendInfo', { page: 1, size: 100 })).json.data.data,
+    ).toEqual([]);
   });
 
   it('charges for a message, streams an in-character reply and keeps the history', async () => {
-    const infoId = (await ann.post('ai/info/ai39/getAiFriendInfoByConfigId', { aiFriendConfigId: 1001 })).json.data.id;
+    const infoId = (
+      await ann.post('ai/info/ai39/getAiFriendInfoByConfigId', { aiFriendConfigId: 1001 })
+    ).json.data.id;
     const before = (await ann.get('users/ai39/getMydetail')).json.data.amount;
-    const sent = await ann.post(CHAT, { aiFriendInfoId: infoId, input: 'Hello! How was the storm?', goldPerMsg: 0, flowType: 1 });
+    const sent = await ann.post(CHAT, {
+      aiFriendInfoId: infoId,
+      input: 'Hello! How was the storm?',
+      goldPerMsg: 0,
+      flowType: 1,
+    });
     expect(sent.json.data).toEqual({
       purchaseTips: 0,
       amount: before - MESSAGE_PRICE,
@@ -62,17 +85,23 @@ describe('conversations', () => {
     expect(stream.events[stream.events.length - 1]).toBe('done');
     const reply = stream.events[stream.events.length - 2];
     expect(reply).toMatch(/"[^"]+"/);
-    for (const line of stream.lines.slice(0, -1)) expect(Object.keys(JSON.parse(line))).toEqual(['output']);
+    for (const line of stream.lines.slice(0, -1))
+      expect(Object.keys(JSON.parse(line))).toEqual(['output']);
     expect(JSON.parse(stream.lines[stream.lines.length - 1]).output).toBeUndefined();
 
-    const history = (await ann.post('ai/info/ai39/pageHisChat', { aiFriendInfoId: infoId })).json.data;
+    const history = (await ann.post('ai/info/ai39/pageHisChat', { aiFriendInfoId: infoId })).json
+      .data;
     expect(history.map((h: any) => [h.id, h.source, h.content])).toEqual([
       [outputId, 0, reply],
       [inputId, 1, 'Hello! How was the storm?'],
     ]);
-    const copy = (await ann.post('ai/info/ai39/getAiFriendInfoByConfigId', { aiFriendConfigId: 1001 })).json.data;
+    const copy = (
+      await ann.post('ai/info/ai39/getAiFriendInfoByConfigId', { aiFriendConfigId: 1001 })
+    ).json.data;
     expect(copy.intimacyLevel).toBeGreaterThan(0);
-    const friend = server.db.prepare('SELECT intimacy FROM friends WHERE id = ?').get(infoId) as any;
+    const friend = server.db
+      .prepare('SELECT intimacy FROM friends WHERE id = ?')
+      .get(infoId) as any;
     expect(friend.intimacy).toBe(100);
 
     // Asking for the same reply again replays it and charges nothing.
@@ -80,32 +109,67 @@ describe('conversations', () => {
     expect(replay.events.slice(-2)).toEqual([reply, 'done']);
     expect((await ann.get('users/ai39/getMydetail')).json.data.amount).toBe(before - MESSAGE_PRICE);
 
-    expect((await ann.post('ai/info/ai39/pageHisChat', { aiFriendInfoId: infoId, sceneId: 3 })).json.data).toEqual([]);
+    expect(
+      (await ann.post('ai/info/ai39/pageHisChat', { aiFriendInfoId: infoId, sceneId: 3 })).json
+        .data,
+    ).toEqual([]);
   });
 
   it('edits and deletes single records of the own history only', async () => {
-    const infoId = (await ann.post('ai/info/ai39/getAiFriendInfoByConfigId', { aiFriendConfigId: 1001 })).json.data.id;
-    const [reply, mine] = (await ann.post('ai/info/ai39/pageHisChat', { aiFriendInfoId: infoId })).json.data;
-    expect((await ben.post('ai/info/ai39/updateAiFriendChatRecord', { id: reply.id, content: 'hijacked' })).json).toEqual({
+    const infoId = (
+      await ann.post('ai/info/ai39/getAiFriendInfoByConfigId', { aiFriendConfigId: 1001 })
+    ).json.data.id;
+    const [reply, mine] = (await ann.post('ai/info/ai39/pageHisChat', { aiFriendInfoId: infoId }))
+      .json.data;
+    expect(
+      (
+        await ben.post('ai/info/ai39/updateAiFriendChatRecord', {
+          id: reply.id,
+          content: 'hijacked',
+        })
+      ).json,
+    ).toEqual({
       success: false,
       message: 'Illegal id for request',
     });
-    expect((await ben.post('ai/info/ai39/delAiFriendChatRecord', { id: mine.id })).json.success).toBe(false);
-    expect((await ann.post('ai/info/ai39/updateAiFriendChatRecord', { id: reply.id, content: '"Edited."' })).json.success).toBe(
-      true,
-    );
-    expect((await ann.post('ai/info/ai39/delAiFriendChatRecord', { id: mine.id })).json.success).toBe(true);
-    const history = (await ann.post('ai/info/ai39/pageHisChat', { aiFriendInfoId: infoId })).json.data;
+    expect(
+      (await ben.post('ai/info/ai39/delAiFriendChatRecord', { id: mine.id })).json.success,
+    ).toBe(false);
+    expect(
+      (
+        await ann.post('ai/info/ai39/updateAiFriendChatRecord', {
+          id: reply.id,
+          content: '"Edited."',
+        })
+      ).json.success,
+    ).toBe(true);
+    expect(
+      (await ann.post('ai/info/ai39/delAiFriendChatRecord', { id: mine.id })).json.success,
+    ).toBe(true);
+    const history = (await ann.post('ai/info/ai39/pageHisChat', { aiFriendInfoId: infoId })).json
+      .data;
     expect(history.map((h: any) => h.content)).toEqual(['"Edited."']);
   });
 
   it('answers purchaseTips 4 and charges nothing when the balance is too low', async () => {
-    const infoId = (await ann.post('ai/info/ai39/getAiFriendInfoByConfigId', { aiFriendConfigId: 1002 })).json.data.id;
-    let reply = await ann.post(CHAT, { aiFriendInfoId: infoId, input: 'one', goldPerMsg: 8, flowType: 1 });
+    const infoId = (
+      await ann.post('ai/info/ai39/getAiFriendInfoByConfigId', { aiFriendConfigId: 1002 })
+    ).json.data.id;
+    let reply = await ann.post(CHAT, {
+      aiFriendInfoId: infoId,
+      input: 'one',
+      goldPerMsg: 8,
+      flowType: 1,
+    });
     while (reply.json.data.purchaseTips === 0) {
       const { inputId, outputId } = reply.json.data;
       await ann.stream(STREAM, { inputId, outputId, aiFriendInfoId: infoId });
-      reply = await ann.post(CHAT, { aiFriendInfoId: infoId, input: 'again', goldPerMsg: 8, flowType: 1 });
+      reply = await ann.post(CHAT, {
+        aiFriendInfoId: infoId,
+        input: 'again',
+        goldPerMsg: 8,
+        flowType: 1,
+      });
     }
     expect(reply.json.data).toEqual({ purchaseTips: 4, amount: 1 });
     const records = server.db
@@ -116,23 +180,36 @@ describe('conversations', () => {
   });
 
   it('refuses another user’s conversation everywhere, and deletes only the own copy', async () => {
-    const infoId = (await ann.post('ai/info/ai39/getAiFriendInfoByConfigId', { aiFriendConfigId: 1003 })).json.data.id;
+    const infoId = (
+      await ann.post('ai/info/ai39/getAiFriendInfoByConfigId', { aiFriendConfigId: 1003 })
+    ).json.data.id;
     for (const [path, body] of [
       [CHAT, { aiFriendInfoId: infoId, input: 'hi' }],
       ['ai/info/ai39/pageHisChat', { aiFriendInfoId: infoId }],
       ['ai/info/ai39/delMyAiFriend', { aiFriendInfoId: infoId }],
     ] as const) {
-      expect((await ben.post(path, body)).json).toEqual({ success: false, message: 'Illegal id for request' });
+      expect((await ben.post(path, body)).json).toEqual({
+        success: false,
+        message: 'Illegal id for request',
+      });
     }
-    expect((await ann.post('ai/info/ai39/delMyAiFriend', { aiFriendInfoId: infoId })).json.success).toBe(true);
-    expect((await ann.post('ai/info/ai39/delMyAiFriend', { aiFriendInfoId: infoId })).json.message).toBe(
-      'Illegal id for request',
-    );
+    expect(
+      (await ann.post('ai/info/ai39/delMyAiFriend', { aiFriendInfoId: infoId })).json.success,
+    ).toBe(true);
+    expect(
+      (await ann.post('ai/info/ai39/delMyAiFriend', { aiFriendInfoId: infoId })).json.message,
+    ).toBe('Illegal id for request');
   });
 
   it('ends a stream for unknown ids in a way the reader takes as a failure', async () => {
-    const infoId = (await ann.post('ai/info/ai39/getAiFriendInfoByConfigId', { aiFriendConfigId: 1001 })).json.data.id;
-    const stream = await ann.stream(STREAM, { inputId: 1, outputId: 999999, aiFriendInfoId: infoId });
+    const infoId = (
+      await ann.post('ai/info/ai39/getAiFriendInfoByConfigId', { aiFriendConfigId: 1001 })
+    ).json.data.id;
+    const stream = await ann.stream(STREAM, {
+      inputId: 1,
+      outputId: 999999,
+      aiFriendInfoId: infoId,
+    });
     expect(stream.status).toBe(400);
     expect(stream.events).toEqual(['exception']);
   });

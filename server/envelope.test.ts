@@ -4,7 +4,12 @@ import { clientUnscramble, makeGHeader } from './test/client';
 describe('header envelope', () => {
   it('removes the two random runs the client inserts', () => {
     const envelope = decodeClientEnvelope(makeGHeader({ token: 'abc', appId: 'device-1' }));
-    expect(envelope).toMatchObject({ token: 'abc', appId: 'device-1', locale: 'en', channel: 'Organic' });
+    expect(envelope).toMatchObject({
+      token: 'abc',
+      appId: 'device-1',
+      locale: 'en',
+      channel: 'Organic',
+    });
   });
 
   it('scrambles so that the client inverse restores the text, keeping the outer ten characters', () => {
@@ -25,7 +30,8 @@ describe('header envelope', () => {
 
   const good = makeGHeader({ token: 't' });
   const base64Of = (value: string) => Buffer.from(value).toString('base64');
-  const wrap = (b: string) => b.slice(0, 10) + 'R'.repeat(10) + b.slice(10, -10) + 'S'.repeat(10) + b.slice(-10);
+  const wrap = (b: string) =>
+    b.slice(0, 10) + 'R'.repeat(10) + b.slice(10, -10) + 'S'.repeat(10) + b.slice(-10);
 
   it.each([
     ['missing', undefined],
@@ -36,7 +42,15 @@ describe('header envelope', () => {
     ['base64 of something that is not JSON', wrap(base64Of('this is certainly not json at all'))],
     ['JSON that is not an object', wrap(base64Of('["a list", "of", "texts", "only"]'))],
     ['a token that is not a text', wrap(base64Of('{"token": 12345, "appId": "device-1"}'))],
-    ['bytes that are not UTF-8', wrap(Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d, 0x20, 0x20, 0x20, 0x20, 0x20, 0x20, 0x20, 0x20, 0x20, 0x20, 0x20, 0x20, 0x20]).toString('base64'))],
+    [
+      'bytes that are not UTF-8',
+      wrap(
+        Buffer.from([
+          0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d, 0x20, 0x20, 0x20, 0x20, 0x20, 0x20, 0x20,
+          0x20, 0x20, 0x20, 0x20, 0x20, 0x20,
+        ]).toString('base64'),
+      ),
+    ],
   ])('refuses a header that is %s', (_name, header) => {
     expect(decodeClientEnvelope(header)).toBeNull();
   });

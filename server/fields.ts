@@ -33,7 +33,10 @@ export function optionalInt(body: Body, key: string, rule: IntRule = {}): number
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw wrongType(key, 'an integer');
   }
-  if ((rule.min !== undefined && value < rule.min) || (rule.max !== undefined && value > rule.max)) {
+  if (
+    (rule.min !== undefined && value < rule.min) ||
+    (rule.max !== undefined && value > rule.max)
+  ) {
     throw new ApiError(`"${key}" is out of range`);
   }
   return value;
@@ -77,7 +80,10 @@ export function requiredText(body: Body, key: string, rule: TextRule = {}): stri
 export function optionalIntList(body: Body, key: string, maxItems: number): number[] | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'number' && Number.isSafeInteger(v))) {
+  if (
+    !Array.isArray(value) ||
+    !value.every((v) => typeof v === 'number' && Number.isSafeInteger(v))
+  ) {
     throw wrongType(key, 'a list of integers');
   }
   if (value.length > maxItems) throw new ApiError(`"${key}" holds too many entries`);

@@ -5,8 +5,7 @@ import { startServer } from './app';
 import type { ContentMode } from './context';
 import { PictureLibrary } from './pictures/library';
 
-function numberSetting(name: string): number | undefined {
-  const raw = process.env[name];
+function numberSetting(name: string, raw: string | undefined): number | undefined {
   if (raw === undefined || raw.trim() === '') return undefined;
   const value = Number(raw);
   if (!Number.isFinite(value) || value < 0) {
@@ -31,13 +30,13 @@ async function main(): Promise<void> {
   }
   const llmBase = process.env.LLM_BASE_URL?.trim();
   const server = await startServer({
-    port: numberSetting('PORT') ?? 8080,
+    port: numberSetting('PORT', process.env.PORT) ?? 8080,
     host: process.env.HOST || '127.0.0.1',
     dbPath,
     dataDir,
     webRoot: process.env.WEB_ROOT ? resolve(process.env.WEB_ROOT) : resolve('dist'),
-    replyPaceMs: numberSetting('REPLY_PACE_MS'),
-    startingBalance: numberSetting('STARTING_BALANCE'),
+    replyPaceMs: numberSetting('REPLY_PACE_MS', process.env.REPLY_PACE_MS),
+    startingBalance: numberSetting('STARTING_BALANCE', process.env.STARTING_BALANCE),
     contentMode: mode as ContentMode | undefined,
     syncUserStatusOnce: process.env.SYNC_USER_STATUS_ONCE === '1',
     llm: llmBase
@@ -49,7 +48,9 @@ async function main(): Promise<void> {
       : undefined,
     log: (line) => console.error(line),
   });
-  console.log(`Stand-in API server (replies: ${llmBase ? 'language model' : 'built-in engine'}). Open:`);
+  console.log(
+    `Stand-in API server (replies: ${llmBase ? 'language model' : 'built-in engine'}). Open:`,
+  );
   console.log(server.url);
 
   // Draw the catalogue's pictures ahead of the first visit, one per turn so requests still flow.

@@ -27,10 +27,14 @@ const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
-export const contentTypeOf = (file: string) => TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+export const contentTypeOf = (file: string) =>
+  TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 
 /** The headers every page and picture needs so the web database can share memory across workers. */
-export function isolationHeaders(reply: FastifyReply, resourcePolicy: 'same-origin' | 'cross-origin'): void {
+export function isolationHeaders(
+  reply: FastifyReply,
+  resourcePolicy: 'same-origin' | 'cross-origin',
+): void {
   reply.header('Cross-Origin-Opener-Policy', 'same-origin');
   reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
   reply.header('Cross-Origin-Resource-Policy', resourcePolicy);
@@ -60,7 +64,8 @@ export function resolveInside(root: string, urlPath: string): string | null {
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const target = resolve(root, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
   const rel = relative(root, target);
-  if (rel.startsWith('..') || rel.split(sep).includes('..') || resolve(root, rel) !== target) return null;
+  if (rel.startsWith('..') || rel.split(sep).includes('..') || resolve(root, rel) !== target)
+    return null;
   return target;
 }
 
@@ -80,11 +85,19 @@ export function serveWebBuild(webRoot: string | undefined) {
     const urlPath = request.url.split('?')[0];
     const index = root ? join(root, 'index.html') : null;
     if (!root || !index || !existsSync(index)) {
-      return reply.code(200).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(MISSING_BUILD);
+      return reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(MISSING_BUILD);
     }
     const target = resolveInside(root, urlPath);
     if (!target) return reply.code(400).type('text/plain; charset=utf-8').send('Bad path\n');
-    let file = isFile(target) ? target : isFile(join(target, 'index.html')) ? join(target, 'index.html') : null;
+    let file = isFile(target)
+      ? target
+      : isFile(join(target, 'index.html'))
+        ? join(target, 'index.html')
+        : null;
     if (!file) {
       // Paths with an extension are files that are not there; the rest are the app's routes.
       if (extname(urlPath) !== '' && !urlPath.endsWith('.html')) {
@@ -95,7 +108,8 @@ export function serveWebBuild(webRoot: string | undefined) {
     const isHtml = file.endsWith('.html');
     reply.header('Cache-Control', isHtml ? 'no-cache' : 'public, max-age=3600');
     reply.type(contentTypeOf(file));
-    if (request.method === 'HEAD') return reply.header('Content-Length', statSync(file).size).send();
+    if (request.method === 'HEAD')
+      return reply.header('Content-Length', statSync(file).size).send();
     return reply.send(createReadStream(file));
   };
 }

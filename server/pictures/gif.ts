@@ -54,16 +54,18 @@ function buildPalette(frames: GifFrame[], size: number): number[] {
       ...boxes.slice(widestBox + 1),
     ];
   }
-  return boxes.map((box) => {
-    const sum = [0, 0, 0];
-    let weight = 0;
-    for (const c of box.colours) {
-      const w = seen.get(c) ?? 1;
-      for (let k = 0; k < 3; k++) sum[k] += channel(c, k) * w;
-      weight += w;
-    }
-    return sum.map((v) => Math.round(v / Math.max(1, weight)));
-  }).map(([r, g, b]) => (r << 16) | (g << 8) | b);
+  return boxes
+    .map((box) => {
+      const sum = [0, 0, 0];
+      let weight = 0;
+      for (const c of box.colours) {
+        const w = seen.get(c) ?? 1;
+        for (let k = 0; k < 3; k++) sum[k] += channel(c, k) * w;
+        weight += w;
+      }
+      return sum.map((v) => Math.round(v / Math.max(1, weight)));
+    })
+    .map(([r, g, b]) => (r << 16) | (g << 8) | b);
 }
 
 function nearest(palette: number[], r: number, g: number, b: number): number {

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SEED_CHARACTERS, type SeedCharacter } from '../seed/characters';
+
 import { encodeGif } from './gif';
 import { encodePng } from './png';
 import { drawPortrait, type PortraitLook, seededRandom } from './portrait';
@@ -32,7 +33,10 @@ export const avatarPath = (n: number) => `/pictures/avatars/${n}.png?v=${PICTURE
 export const AVATAR_COUNT = 8;
 export const BANNER_COUNT = 3;
 
-const png = (r: Raster): Picture => ({ bytes: encodePng(r.width, r.height, r.pixels), type: 'image/png' });
+const png = (r: Raster): Picture => ({
+  bytes: encodePng(r.width, r.height, r.pixels),
+  type: 'image/png',
+});
 
 function drawCharacterPicture(character: SeedCharacter, kind: string): Picture | null {
   const look = lookOf(character);
@@ -59,7 +63,10 @@ function blitRound(target: Raster, source: Raster, cx: number, cy: number, radiu
       const cover = Math.max(0, Math.min(1, radius - d));
       if (cover <= 0) continue;
       const sx = Math.min(source.width - 1, Math.floor((x - cx + radius) * scale));
-      const sy = Math.min(source.height - 1, Math.floor((y - cy + radius) * scale + source.height * 0.12));
+      const sy = Math.min(
+        source.height - 1,
+        Math.floor((y - cy + radius) * scale + source.height * 0.12),
+      );
       const i = (sy * source.width + sx) * 4;
       target.blend(x, y, [source.pixels[i], source.pixels[i + 1], source.pixels[i + 2]], cover);
     }
@@ -81,11 +88,18 @@ function drawBanner(n: number): Picture | null {
   const from = hex(theme.from);
   const to = hex(theme.to);
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) r.blend(x, y, mix(from, to, (x / width) * 0.8 + (y / height) * 0.2), 1);
+    for (let x = 0; x < width; x++)
+      r.blend(x, y, mix(from, to, (x / width) * 0.8 + (y / height) * 0.2), 1);
   }
   const random = seededRandom(n * 977);
   for (let i = 0; i < 14; i++) {
-    r.glow(random() * width, random() * height, 10 + random() * 40, [255, 255, 255], 0.15 + random() * 0.25);
+    r.glow(
+      random() * width,
+      random() * height,
+      10 + random() * 40,
+      [255, 255, 255],
+      0.15 + random() * 0.25,
+    );
   }
   theme.cast.forEach((id, i) => {
     const character = byId.get(id);
@@ -98,7 +112,16 @@ function drawBanner(n: number): Picture | null {
   return png(r);
 }
 
-const AVATAR_BACKGROUNDS = ['#4a54f9', '#e58fb1', '#4fb0a5', '#f2a65a', '#8a5bd1', '#3b5ba5', '#c0394b', '#5a7a4a'];
+const AVATAR_BACKGROUNDS = [
+  '#4a54f9',
+  '#e58fb1',
+  '#4fb0a5',
+  '#f2a65a',
+  '#8a5bd1',
+  '#3b5ba5',
+  '#c0394b',
+  '#5a7a4a',
+];
 
 function drawAvatar(n: number): Picture | null {
   if (n < 0 || n >= AVATAR_COUNT) return null;

@@ -16,16 +16,10 @@ import {
   union,
 } from './raster';
 
-export type HairStyle = 'long' | 'bob' | 'ponytail' | 'buns' | 'short' | 'spiky' | 'swept' | 'braid';
+export type HairStyle =
+  'long' | 'bob' | 'ponytail' | 'buns' | 'short' | 'spiky' | 'swept' | 'braid';
 export type Accessory =
-  | 'none'
-  | 'glasses'
-  | 'earrings'
-  | 'flower'
-  | 'horns'
-  | 'halo'
-  | 'catEars'
-  | 'crown';
+  'none' | 'glasses' | 'earrings' | 'flower' | 'horns' | 'halo' | 'catEars' | 'crown';
 export type Outfit = 'collar' | 'hoodie' | 'armor' | 'vneck' | 'turtleneck' | 'suit';
 
 export interface PortraitLook {
@@ -81,7 +75,13 @@ export function drawPortrait(
   r.gradient(bgTop, bgBottom);
   for (let i = 0; i < 7; i++) {
     const light = mix(bgTop, [255, 255, 255], 0.5);
-    r.glow(X(random() * 480), Y(random() * 420), X(30 + random() * 70), light, 0.18 + random() * 0.2);
+    r.glow(
+      X(random() * 480),
+      Y(random() * 420),
+      X(30 + random() * 70),
+      light,
+      0.18 + random() * 0.2,
+    );
   }
   r.glow(X(240), Y(300), X(260), mix(bgBottom, [255, 255, 255], 0.35), 0.35);
 
@@ -127,14 +127,40 @@ export function drawPortrait(
   r.fill(roundRect(X(204), Y(330), X(276), Y(480), X(28)), shade(skin, 0.9));
   switch (look.outfit) {
     case 'vneck':
-      r.fill(polygon([[X(190), Y(480)], [X(290), Y(480)], [X(240), Y(560)]]), shade(skin, 0.93));
+      r.fill(
+        polygon([
+          [X(190), Y(480)],
+          [X(290), Y(480)],
+          [X(240), Y(560)],
+        ]),
+        shade(skin, 0.93),
+      );
       break;
     case 'collar':
-      r.fill(polygon([[X(190), Y(478)], [X(240), Y(520)], [X(210), Y(548)]]), accent);
-      r.fill(polygon([[X(290), Y(478)], [X(240), Y(520)], [X(270), Y(548)]]), accent);
+      r.fill(
+        polygon([
+          [X(190), Y(478)],
+          [X(240), Y(520)],
+          [X(210), Y(548)],
+        ]),
+        accent,
+      );
+      r.fill(
+        polygon([
+          [X(290), Y(478)],
+          [X(240), Y(520)],
+          [X(270), Y(548)],
+        ]),
+        accent,
+      );
       break;
     case 'hoodie':
-      r.fill(ring(X(240), Y(478), X(64), X(14)), shade(clothes, 0.82), 1, [0, Y(470), r.width, Y(640)]);
+      r.fill(ring(X(240), Y(478), X(64), X(14)), shade(clothes, 0.82), 1, [
+        0,
+        Y(470),
+        r.width,
+        Y(640),
+      ]);
       r.fill(capsule(X(222), Y(520), X(218), Y(585), X(4)), accent);
       r.fill(capsule(X(258), Y(520), X(262), Y(585), X(4)), accent);
       break;
@@ -147,8 +173,23 @@ export function drawPortrait(
       r.fill(roundRect(X(196), Y(440), X(284), Y(500), X(18)), shade(clothes, 0.88));
       break;
     case 'suit':
-      r.fill(polygon([[X(205), Y(478)], [X(275), Y(478)], [X(240), Y(600)]]), hex('#f4f4f4'));
-      r.fill(polygon([[X(232), Y(500)], [X(248), Y(500)], [X(252), Y(600)], [X(228), Y(600)]]), accent);
+      r.fill(
+        polygon([
+          [X(205), Y(478)],
+          [X(275), Y(478)],
+          [X(240), Y(600)],
+        ]),
+        hex('#f4f4f4'),
+      );
+      r.fill(
+        polygon([
+          [X(232), Y(500)],
+          [X(248), Y(500)],
+          [X(252), Y(600)],
+          [X(228), Y(600)],
+        ]),
+        accent,
+      );
       break;
   }
 
@@ -178,11 +219,21 @@ export function drawPortrait(
       r.fill(circle(ex + X(4), eyeY - X(5) * open, X(3.4)), hex('#ffffff'));
     }
     const lid = look.lashes ? X(3.4) : X(2.4);
-    r.fill(capsule(ex - X(16), eyeY - X(15) * (1 - blink), ex + X(16), eyeY - X(16) * (1 - blink), lid), shade(hair, 0.45));
+    r.fill(
+      capsule(ex - X(16), eyeY - X(15) * (1 - blink), ex + X(16), eyeY - X(16) * (1 - blink), lid),
+      shade(hair, 0.45),
+    );
     const browY = eyeY - X(34);
-    r.fill(capsule(ex - X(14), browY + X(3), ex + X(13), browY - X(1) * side * 0 - X(2), X(3.2)), shade(hair, 0.7));
+    r.fill(
+      capsule(ex - X(14), browY + X(3), ex + X(13), browY - X(1) * side * 0 - X(2), X(3.2)),
+      shade(hair, 0.7),
+    );
   }
-  r.fill(capsule(headX - X(2), headY + X(40), headX + X(3), headY + X(48), X(2.5)), shade(skin, 0.82), 0.7);
+  r.fill(
+    capsule(headX - X(2), headY + X(40), headX + X(3), headY + X(48), X(2.5)),
+    shade(skin, 0.82),
+    0.7,
+  );
   const mouthY = headY + X(66);
   r.fill(
     intersect(ring(headX, mouthY - X(18), X(20), X(2.6)), (x, y) => mouthY - X(8) - y),
@@ -193,28 +244,46 @@ export function drawPortrait(
   const crown = ellipse(headX, headY - X(18), headA * 1.1, headB * 0.98);
   const fringeLine: Sdf = (x, y) => {
     const t = (x - headX) / headA;
-    const wave = look.hairStyle === 'spiky' ? Math.abs(Math.sin(t * 9)) * X(22) : Math.sin(t * 5) * X(8);
+    const wave =
+      look.hairStyle === 'spiky' ? Math.abs(Math.sin(t * 9)) * X(22) : Math.sin(t * 5) * X(8);
     const sweep = look.hairStyle === 'swept' ? t * X(26) : 0;
     return y - (headY - X(40) + wave + sweep + t * t * X(50));
   };
   let front: Sdf = intersect(crown, fringeLine);
   if (look.hairStyle === 'long' || look.hairStyle === 'bob' || look.hairStyle === 'braid') {
     const sides = subtract(
-      union(ellipse(headX - headA + X(2), headY + X(30), X(26), X(110)), ellipse(headX + headA - X(2), headY + X(30), X(26), X(110))),
+      union(
+        ellipse(headX - headA + X(2), headY + X(30), X(26), X(110)),
+        ellipse(headX + headA - X(2), headY + X(30), X(26), X(110)),
+      ),
       (x, y) => y - (look.hairStyle === 'bob' ? Y(372) : Y(470)),
     );
-    front = union(front, intersect(sides, (x, y) => -(y - Y(460))));
+    front = union(
+      front,
+      intersect(sides, (x, y) => -(y - Y(460))),
+    );
   }
-  r.fill(front, (x, y) => mix(shade(hair, 1.18), hair, Math.min(1, Math.max(0, (y - Y(140)) / X(150)))));
-  r.fill(capsule(headX - X(40), headY - X(82), headX - X(10), headY - X(92), X(6)), shade(hair, 1.35), 0.5);
+  r.fill(front, (x, y) =>
+    mix(shade(hair, 1.18), hair, Math.min(1, Math.max(0, (y - Y(140)) / X(150)))),
+  );
+  r.fill(
+    capsule(headX - X(40), headY - X(82), headX - X(10), headY - X(92), X(6)),
+    shade(hair, 1.35),
+    0.5,
+  );
 
   switch (look.accessory) {
     case 'glasses':
-      for (const side of [-1, 1]) r.fill(ring(headX + side * X(34), eyeY, X(24), X(2.8)), hex('#2b2b33'));
-      r.fill(capsule(headX - X(10), eyeY - X(2), headX + X(10), eyeY - X(2), X(2.4)), hex('#2b2b33'));
+      for (const side of [-1, 1])
+        r.fill(ring(headX + side * X(34), eyeY, X(24), X(2.8)), hex('#2b2b33'));
+      r.fill(
+        capsule(headX - X(10), eyeY - X(2), headX + X(10), eyeY - X(2), X(2.4)),
+        hex('#2b2b33'),
+      );
       break;
     case 'earrings':
-      for (const side of [-1, 1]) r.fill(circle(headX + side * headA, headY + X(40), X(7)), hex('#f2c14e'));
+      for (const side of [-1, 1])
+        r.fill(circle(headX + side * headA, headY + X(40), X(7)), hex('#f2c14e'));
       break;
     case 'flower': {
       const fx = headX + X(62);
@@ -227,14 +296,42 @@ export function drawPortrait(
       break;
     }
     case 'horns':
-      r.fill(polygon([[headX - X(60), headY - X(76)], [headX - X(30), headY - X(92)], [headX - X(70), headY - X(150)]]), accent);
-      r.fill(polygon([[headX + X(60), headY - X(76)], [headX + X(30), headY - X(92)], [headX + X(70), headY - X(150)]]), accent);
+      r.fill(
+        polygon([
+          [headX - X(60), headY - X(76)],
+          [headX - X(30), headY - X(92)],
+          [headX - X(70), headY - X(150)],
+        ]),
+        accent,
+      );
+      r.fill(
+        polygon([
+          [headX + X(60), headY - X(76)],
+          [headX + X(30), headY - X(92)],
+          [headX + X(70), headY - X(150)],
+        ]),
+        accent,
+      );
       break;
     case 'catEars':
       for (const side of [-1, 1]) {
         const base = headX + side * X(55);
-        r.fill(polygon([[base - X(32), headY - X(80)], [base + X(32), headY - X(86)], [base + side * X(14), headY - X(150)]]), hair);
-        r.fill(polygon([[base - X(16), headY - X(88)], [base + X(16), headY - X(91)], [base + side * X(8), headY - X(128)]]), hex('#f6b3c4'));
+        r.fill(
+          polygon([
+            [base - X(32), headY - X(80)],
+            [base + X(32), headY - X(86)],
+            [base + side * X(14), headY - X(150)],
+          ]),
+          hair,
+        );
+        r.fill(
+          polygon([
+            [base - X(16), headY - X(88)],
+            [base + X(16), headY - X(91)],
+            [base + side * X(8), headY - X(128)],
+          ]),
+          hex('#f6b3c4'),
+        );
       }
       break;
     case 'crown':
@@ -275,7 +372,12 @@ function drawSparkles(r: Raster, phase: number, s: number, oy: number, seed: num
       capsule(cx - size, cy, cx + size, cy, size * 0.16),
       capsule(cx, cy - size, cx, cy + size, size * 0.16),
     );
-    r.fill(star, [255, 250, 235], twinkle, [cx - size - 2, cy - size - 2, cx + size + 2, cy + size + 2]);
+    r.fill(star, [255, 250, 235], twinkle, [
+      cx - size - 2,
+      cy - size - 2,
+      cx + size + 2,
+      cy + size + 2,
+    ]);
     r.glow(cx, cy, size * 1.2, [255, 245, 220] as Rgb, 0.4 * twinkle);
   }
 }

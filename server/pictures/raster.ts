@@ -99,18 +99,24 @@ export function hex(value: string): Rgb {
 // Distance functions, in pixels, negative inside.
 
 export function ellipse(cx: number, cy: number, a: number, b: number): Sdf {
-  return boxed((x, y) => {
-    const px = x - cx;
-    const py = y - cy;
-    const k = Math.sqrt((px * px) / (a * a) + (py * py) / (b * b));
-    const g = Math.sqrt((px * px) / (a ** 4) + (py * py) / (b ** 4));
-    if (g === 0) return -Math.min(a, b);
-    return ((k - 1) * k) / g;
-  }, [cx - a - 2, cy - b - 2, cx + a + 2, cy + b + 2]);
+  return boxed(
+    (x, y) => {
+      const px = x - cx;
+      const py = y - cy;
+      const k = Math.sqrt((px * px) / (a * a) + (py * py) / (b * b));
+      const g = Math.sqrt((px * px) / a ** 4 + (py * py) / b ** 4);
+      if (g === 0) return -Math.min(a, b);
+      return ((k - 1) * k) / g;
+    },
+    [cx - a - 2, cy - b - 2, cx + a + 2, cy + b + 2],
+  );
 }
 
 export function circle(cx: number, cy: number, r: number): Sdf {
-  return boxed((x, y) => Math.hypot(x - cx, y - cy) - r, [cx - r - 2, cy - r - 2, cx + r + 2, cy + r + 2]);
+  return boxed(
+    (x, y) => Math.hypot(x - cx, y - cy) - r,
+    [cx - r - 2, cy - r - 2, cx + r + 2, cy + r + 2],
+  );
 }
 
 export function roundRect(x0: number, y0: number, x1: number, y1: number, r: number): Sdf {
@@ -130,14 +136,22 @@ export function roundRect(x0: number, y0: number, x1: number, y1: number, r: num
 
 /** A line from (ax, ay) to (bx, by) with round ends, `r` thick on each side. */
 export function capsule(ax: number, ay: number, bx: number, by: number, r: number): Sdf {
-  return boxed((x, y) => {
-    const pax = x - ax;
-    const pay = y - ay;
-    const bax = bx - ax;
-    const bay = by - ay;
-    const h = Math.max(0, Math.min(1, (pax * bax + pay * bay) / (bax * bax + bay * bay)));
-    return Math.hypot(pax - bax * h, pay - bay * h) - r;
-  }, [Math.min(ax, bx) - r - 2, Math.min(ay, by) - r - 2, Math.max(ax, bx) + r + 2, Math.max(ay, by) + r + 2]);
+  return boxed(
+    (x, y) => {
+      const pax = x - ax;
+      const pay = y - ay;
+      const bax = bx - ax;
+      const bay = by - ay;
+      const h = Math.max(0, Math.min(1, (pax * bax + pay * bay) / (bax * bax + bay * bay)));
+      return Math.hypot(pax - bax * h, pay - bay * h) - r;
+    },
+    [
+      Math.min(ax, bx) - r - 2,
+      Math.min(ay, by) - r - 2,
+      Math.max(ax, bx) + r + 2,
+      Math.max(ay, by) + r + 2,
+    ],
+  );
 }
 
 export function polygon(points: readonly (readonly [number, number])[]): Sdf {
@@ -164,7 +178,10 @@ export function polygon(points: readonly (readonly [number, number])[]): Sdf {
 
 export function ring(cx: number, cy: number, r: number, thickness: number): Sdf {
   const e = r + thickness + 2;
-  return boxed((x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - thickness, [cx - e, cy - e, cx + e, cy + e]);
+  return boxed(
+    (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - thickness,
+    [cx - e, cy - e, cx + e, cy + e],
+  );
 }
 
 function joinBoxes(boxes: (number[] | undefined)[], widen: boolean): number[] | undefined {

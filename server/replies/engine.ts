@@ -21,7 +21,10 @@ type Intent =
 const INTENTS: readonly [Intent, RegExp][] = [
   ['farewell', /\b(bye|goodbye|good ?night|see you|gotta go|have to go|leaving)\b/],
   ['thanks', /\b(thanks|thank you|thx|appreciate)\b/],
-  ['low', /\b(sad|tired|lonely|stress(ed)?|upset|bad day|exhausted|anxious|worried|cry(ing)?|hurt)\b/],
+  [
+    'low',
+    /\b(sad|tired|lonely|stress(ed)?|upset|bad day|exhausted|anxious|worried|cry(ing)?|hurt)\b/,
+  ],
   ['affection', /\b(love|like you|cute|beautiful|handsome|pretty|miss(ed)? you|kiss|hug|date)\b/],
   ['aboutYou', /\b(who are you|about you|yourself|what do you do|your (job|work|name|day))\b/],
   ['good', /\b(happy|great|excited|good day|awesome|glad|amazing|wonderful)\b/],
@@ -62,16 +65,61 @@ const OPENERS: Record<Mood, readonly string[]> = {
 };
 
 const GESTURES: Record<Mood, readonly string[]> = {
-  gentle: ['smiles softly', 'leans a little closer', 'listens with a quiet nod', 'laughs under {their} breath'],
-  playful: ['grins from ear to ear', 'bumps your shoulder', 'raises an eyebrow, delighted', 'laughs out loud'],
-  tsundere: ['looks away, cheeks pink', 'crosses {their} arms', 'huffs, but does not leave', 'glances back despite {themself}'],
-  mysterious: ['tilts {their} head slowly', 'lets a long pause settle', 'smiles as if at a private joke', 'watches you a moment too long'],
-  bold: ['meets your eyes without blinking', 'leans back, arms folded', 'grins, sharp and sure', 'nods once, decisively'],
-  scholarly: ['adjusts {their} sleeve thoughtfully', 'frowns in concentration', 'lights up with sudden interest', 'counts something off on {their} fingers'],
-  cheerful: ['beams at you', 'claps {their} hands together', 'practically bounces in place', 'laughs, bright and easy'],
+  gentle: [
+    'smiles softly',
+    'leans a little closer',
+    'listens with a quiet nod',
+    'laughs under {their} breath',
+  ],
+  playful: [
+    'grins from ear to ear',
+    'bumps your shoulder',
+    'raises an eyebrow, delighted',
+    'laughs out loud',
+  ],
+  tsundere: [
+    'looks away, cheeks pink',
+    'crosses {their} arms',
+    'huffs, but does not leave',
+    'glances back despite {themself}',
+  ],
+  mysterious: [
+    'tilts {their} head slowly',
+    'lets a long pause settle',
+    'smiles as if at a private joke',
+    'watches you a moment too long',
+  ],
+  bold: [
+    'meets your eyes without blinking',
+    'leans back, arms folded',
+    'grins, sharp and sure',
+    'nods once, decisively',
+  ],
+  scholarly: [
+    'adjusts {their} sleeve thoughtfully',
+    'frowns in concentration',
+    'lights up with sudden interest',
+    'counts something off on {their} fingers',
+  ],
+  cheerful: [
+    'beams at you',
+    'claps {their} hands together',
+    'practically bounces in place',
+    'laughs, bright and easy',
+  ],
   stoic: ['is quiet for a moment', 'gives a small nod', 'looks at you steadily', 'exhales slowly'],
-  flirty: ['smiles slowly', 'lets {their} gaze linger', 'leans in, voice low', 'laughs softly, eyes bright'],
-  regal: ['inclines {their} head', 'regards you with a measured look', 'folds {their} hands', 'allows {themself} a small smile'],
+  flirty: [
+    'smiles slowly',
+    'lets {their} gaze linger',
+    'leans in, voice low',
+    'laughs softly, eyes bright',
+  ],
+  regal: [
+    'inclines {their} head',
+    'regards you with a measured look',
+    'folds {their} hands',
+    'allows {themself} a small smile',
+  ],
 };
 
 const CORES: Record<Intent, readonly string[]> = {
@@ -118,7 +166,7 @@ const CORES: Record<Intent, readonly string[]> = {
   chat: [
     'Tell me more about {topic}. I want to hear all of it.',
     '{Topic}? Now you have me curious, {pet}.',
-    'You know, that reminds me of {like1}. Strange how things connect, isn\'t it?',
+    "You know, that reminds me of {like1}. Strange how things connect, isn't it?",
     'I like the way you tell it. Go on.',
   ],
 };
@@ -148,7 +196,11 @@ function capitalise(text: string): string {
  * Writes one reply in the character's voice: a line of narration, then speech in double quotes
  * (the client highlights quotations), shaped by what the user said.
  */
-export function composeReply(speaker: Speaker, input: string, random: () => number = Math.random): string {
+export function composeReply(
+  speaker: Speaker,
+  input: string,
+  random: () => number = Math.random,
+): string {
   const { persona } = speaker;
   const intent = detectIntent(input);
   const topic = topicOf(input);
@@ -194,7 +246,7 @@ export function composeReply(speaker: Speaker, input: string, random: () => numb
 export function splitIntoPieces(text: string, random: () => number = Math.random): string[] {
   const words = text.match(/\S+\s*/g) ?? [];
   const pieces: string[] = [];
-  for (let i = 0; i < words.length; ) {
+  for (let i = 0; i < words.length;) {
     const take = 1 + Math.floor(random() * 3);
     pieces.push(words.slice(i, i + take).join(''));
     i += take;

@@ -4,12 +4,19 @@ import type { AddressInfo } from 'node:net';
 import type { RunningServer } from '../app';
 import { MESSAGE_PRICE } from '../context';
 import { startTestServer, TestClient } from '../test/client';
+
 import { completionsUrl } from './llm';
 
 type Behaviour = 'ok' | 'http-error' | 'cut-off';
 
 /** A tiny stand-in for an OpenAI-compatible endpoint that records what it was sent. */
-async function fakeModel(): Promise<{ server: Server; url: string; behaviour: Behaviour; requests: any[]; auth: string[] }> {
+async function fakeModel(): Promise<{
+  server: Server;
+  url: string;
+  behaviour: Behaviour;
+  requests: any[];
+  auth: string[];
+}> {
   const state = { behaviour: 'ok' as Behaviour, requests: [] as any[], auth: [] as string[] };
   const server = createServer((req, res) => {
     let body = '';
@@ -18,7 +25,9 @@ async function fakeModel(): Promise<{ server: Server; url: string; behaviour: Be
       state.requests.push({ url: req.url, body: JSON.parse(body) });
       state.auth.push(req.headers.authorization ?? '');
       if (state.behaviour === 'http-error') {
-        res.writeHead(500, { 'Content-Type': 'application/json' }).end('{"error":{"message":"overloaded"}}');
+        res
+          .writeHead(500, { 'Content-Type': 'application/json' })
+          .end('{"error":{"message":"overloaded"}}');
         return;
       }
       res.writeHead(200, { 'Content-Type': 'text/event-stream' });
@@ -47,8 +56,14 @@ describe('replies from a language model', () => {
 
   const balance = async () => (await client.get('users/ai39/getMydetail')).json.data.amount;
   const send = async (input: string) => {
-    const sent = (await client.post('ai/info/ai39/chat', { aiFriendInfoId: infoId, input, goldPerMsg: 8, flowType: 1 }))
-      .json.data;
+    const sent = (
+      await client.post('ai/info/ai39/chat', {
+        aiFriendInfoId: infoId,
+        input,
+        goldPerMsg: 8,
+        flowType: 1,
+      })
+    ).json.data;
     const stream = await client.stream('ai/info/ai39/chatStream', {
       inputId: sent.inputId,
       outputId: sent.outputId,
@@ -59,10 +74,13 @@ describe('replies from a language model', () => {
 
   beforeAll(async () => {
     model = await fakeModel();
-    server = await startTestServer({ llm: { baseUrl: model.url, apiKey: 'test-key', model: 'tiny' } });
+    server = await startTestServer({
+      llm: { baseUrl: model.url, apiKey: 'test-key', model: 'tiny' },
+    });
     client = new TestClient(server.url);
     await client.signUp('llm@example.com');
-    infoId = (await client.post('ai/info/ai39/initMyAiFriend', { aiFriendConfigId: 1017 })).json.data.id;
+    infoId = (await client.post('ai/info/ai39/initMyAiFriend', { aiFriendConfigId: 1017 })).json
+      .data.id;
   });
   afterAll(async () => {
     await server.close();
@@ -99,13 +117,16 @@ describe('replies from a language model', () => {
     async (behaviour) => {
       model.behaviour = behaviour;
       const before = await balance();
-      const history = (await client.post('ai/info/ai39/pageHisChat', { aiFriendInfoId: infoId })).json.data;
+      const history = (await client.post('ai/info/ai39/pageHisChat', { aiFriendInfoId: infoId }))
+        .json.data;
       const failed = await send('Are you there?');
       expect(failed.sent.amount).toBe(before - MESSAGE_PRICE);
       expect(failed.stream.events[failed.stream.events.length - 1]).toBe('exception');
       expect(failed.stream.events).not.toContain('done');
       expect(await balance()).toBe(before);
-      expect((await client.post('ai/info/ai39/pageHisChat', { aiFriendInfoId: infoId })).json.data).toEqual(history);
+      expect(
+        (await client.post('ai/info/ai39/pageHisChat', { aiFriendInfoId: infoId })).json.data,
+      ).toEqual(history);
 
       model.behaviour = 'ok';
       const resent = await send('Are you there?');

@@ -80,7 +80,14 @@ export function personaPrompt(character: {
   introduction: string;
   greeting: string;
   tags: string[];
-  persona: { role: string; place: string; likes: readonly string[]; petName: string; habit: string; mood: string };
+  persona: {
+    role: string;
+    place: string;
+    likes: readonly string[];
+    petName: string;
+    habit: string;
+    mood: string;
+  };
 }): string {
   const p = character.persona;
   return [

@@ -7,6 +7,7 @@ import { type CharacterRow, characterById, type FriendRow, personaOf, tagsOf } f
 import { INTIMACY_PER_MESSAGE } from '../context';
 import { type Db, RecordState, Source } from '../db';
 import { ApiError } from '../fields';
+
 import { composeReply, splitIntoPieces } from './engine';
 import { type ChatTurn, personaPrompt, streamCompletion } from './llm';
 
@@ -50,11 +51,16 @@ async function* replay(text: string): AsyncGenerator<string> {
  * Gives back what a failed exchange cost and removes both of its records, so the client's
  * resend of the same message is the only one charged.
  */
-function undoExchange(db: Db, userId: number, friendId: number, outputId: number, inputId: number): void {
+function undoExchange(
+  db: Db,
+  userId: number,
+  friendId: number,
+  outputId: number,
+  inputId: number,
+): void {
   db.transaction(() => {
     const output = db.prepare('SELECT charged FROM chat_records WHERE id = ?').get(outputId) as
-      | { charged: number }
-      | undefined;
+      { charged: number } | undefined;
     if (!output) return;
     db.prepare('DELETE FROM chat_records WHERE id IN (?, ?)').run(outputId, inputId);
     db.prepare('UPDATE users SET amount = amount + ? WHERE id = ?').run(output.charged, userId);
@@ -65,7 +71,12 @@ function undoExchange(db: Db, userId: number, friendId: number, outputId: number
   })();
 }
 
-export function streamReply(call: UserCall, friend: FriendRow, outputId: number, inputId: number): symbol {
+export function streamReply(
+  call: UserCall,
+  friend: FriendRow,
+  outputId: number,
+  inputId: number,
+): symbol {
   const { db, llm, replyPaceMs, log } = call.ctx;
   const claimed = db
     .prepare('UPDATE chat_records SET state = ? WHERE id = ? AND state = ?')
@@ -79,8 +90,7 @@ export function streamReply(call: UserCall, friend: FriendRow, outputId: number,
     throw new ApiError('This reply is already being written', 409);
   }
   const input = db.prepare('SELECT content FROM chat_records WHERE id = ?').get(inputId) as
-    | { content: string }
-    | undefined;
+    { content: string } | undefined;
   const character = characterById(db, friend.config_id) as CharacterRow;
 
   const abort = new AbortController();
@@ -135,17 +145,15 @@ export function streamReply(call: UserCall, friend: FriendRow, outputId: number,
       if (clientGone) throw new Error('the client left');
       if (claimed) {
         if (text.trim() === '') throw new Error('the reply came back empty');
-        db.prepare('UPDATE chat_records SET content = ?, state = ?, create_time = ? WHERE id = ?').run(
-          text,
-          RecordState.done,
-          Date.now(),
-          outputId,
-        );
+        db.prepare(
+          'UPDATE chat_records SET content = ?, state = ?, create_time = ? WHERE id = ?',
+        ).run(text, RecordState.done, Date.now(), outputId);
       }
       body.end(`${JSON.stringify({ finish: true })}\n`);
     } catch (error) {
       if (claimed) undoExchange(db, call.user.id, friend.id, outputId, inputId);
-      if (!clientGone) log(`reply ${outputId} failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!clientGone)
+        log(`reply ${outputId} failed: ${error instanceof Error ? error.message : String(error)}`);
       body.end(FAILURE_LINE);
     }
   })();

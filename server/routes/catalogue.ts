@@ -1,12 +1,6 @@
 import type { ApiRouter } from '../api';
 import { type CharacterRow, characterMaps } from '../catalogue';
-import {
-  ApiError,
-  optionalInt,
-  optionalIntList,
-  optionalText,
-  requiredInt,
-} from '../fields';
+import { ApiError, optionalInt, optionalIntList, optionalText, requiredInt } from '../fields';
 
 /** `orderType` values of the list request. */
 const ORDERS: Record<number, string> = {
@@ -48,14 +42,18 @@ export function registerCatalogueRoutes(api: ApiRouter): void {
       params.push(JSON.stringify(excluded));
     }
     if (content) {
-      where.push("(characters.nick_name LIKE ? ESCAPE '\\' OR characters.introduction LIKE ? ESCAPE '\\')");
+      where.push(
+        "(characters.nick_name LIKE ? ESCAPE '\\' OR characters.introduction LIKE ? ESCAPE '\\')",
+      );
       const like = `%${escapeLike(content)}%`;
       params.push(like, like);
     }
     if (user.nsfw_type === 1) where.push('characters.nsfw = 0');
     const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const total = (
-      ctx.db.prepare(`SELECT COUNT(*) AS n FROM characters ${filter}`).get(...params) as { n: number }
+      ctx.db.prepare(`SELECT COUNT(*) AS n FROM characters ${filter}`).get(...params) as {
+        n: number;
+      }
     ).n;
     const rows = ctx.db
       .prepare(`SELECT * FROM characters ${filter} ORDER BY ${order} LIMIT ? OFFSET ?`)

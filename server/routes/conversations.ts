@@ -84,10 +84,17 @@ export function registerConversationRoutes(api: ApiRouter): void {
         )
         .run(call.user.id, row.id, now, now);
       if (made.changes) {
-        db.prepare('UPDATE characters SET chat_user_count = chat_user_count + 1 WHERE id = ?').run(row.id);
+        db.prepare('UPDATE characters SET chat_user_count = chat_user_count + 1 WHERE id = ?').run(
+          row.id,
+        );
       }
     })();
-    return characterMaps(db, [characterById(db, row.id) as CharacterRow], call.origin, call.user.id)[0];
+    return characterMaps(
+      db,
+      [characterById(db, row.id) as CharacterRow],
+      call.origin,
+      call.user.id,
+    )[0];
   });
 
   api.userRoute('POST', 'ai/info/ai39/listMyAiFriendInfo', (call) => {
@@ -97,10 +104,14 @@ export function registerConversationRoutes(api: ApiRouter): void {
     optionalInt(body, 'orderType');
     optionalText(body, 'langCode', { max: 20 });
     const total = (
-      ctx.db.prepare('SELECT COUNT(*) AS n FROM friends WHERE user_id = ?').get(user.id) as { n: number }
+      ctx.db.prepare('SELECT COUNT(*) AS n FROM friends WHERE user_id = ?').get(user.id) as {
+        n: number;
+      }
     ).n;
     const friends = ctx.db
-      .prepare('SELECT * FROM friends WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM friends WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
       .all(user.id, size, (page - 1) * size) as FriendRow[];
     return {
       data: friends.map((f) => friendMap(call, f)),
@@ -148,7 +159,9 @@ export function registerConversationRoutes(api: ApiRouter): void {
     const price = ctx.messagePrice;
     const { db } = ctx;
     return db.transaction(() => {
-      const { amount } = db.prepare('SELECT amount FROM users WHERE id = ?').get(user.id) as { amount: number };
+      const { amount } = db.prepare('SELECT amount FROM users WHERE id = ?').get(user.id) as {
+        amount: number;
+      };
       if (amount < price) return { purchaseTips: 4, amount };
       const now = Date.now();
       db.prepare('UPDATE users SET amount = amount - ? WHERE id = ?').run(price, user.id);
@@ -166,7 +179,8 @@ export function registerConversationRoutes(api: ApiRouter): void {
             `INSERT INTO chat_records (friend_id, scene_id, source, content, pair_id, state, charged, create_time)
              VALUES (?, ?, ?, '', ?, ?, ?, ?)`,
           )
-          .run(friend.id, sceneId, Source.ai, inputId, RecordState.pending, price, now).lastInsertRowid,
+          .run(friend.id, sceneId, Source.ai, inputId, RecordState.pending, price, now)
+          .lastInsertRowid,
       );
       db.prepare('UPDATE chat_records SET pair_id = ? WHERE id = ?').run(outputId, inputId);
       db.prepare('UPDATE friends SET intimacy = intimacy + ?, updated_at = ? WHERE id = ?').run(
@@ -174,7 +188,9 @@ export function registerConversationRoutes(api: ApiRouter): void {
         now,
         friend.id,
       );
-      db.prepare('UPDATE characters SET chat_count = chat_count + 1 WHERE id = ?').run(friend.config_id);
+      db.prepare('UPDATE characters SET chat_count = chat_count + 1 WHERE id = ?').run(
+        friend.config_id,
+      );
       return { purchaseTips: 0, amount: amount - price, inputId, outputId };
     })();
   });
@@ -187,7 +203,11 @@ export function registerConversationRoutes(api: ApiRouter): void {
       const inputId = requiredId(call.body, 'inputId');
       const outputId = requiredId(call.body, 'outputId');
       const output = ownedRecord(call, outputId);
-      if (output.friend_id !== friend.id || output.source !== Source.ai || output.pair_id !== inputId) {
+      if (
+        output.friend_id !== friend.id ||
+        output.source !== Source.ai ||
+        output.pair_id !== inputId
+      ) {
         throw new ApiError(ILLEGAL_ID);
       }
       return streamReply(call, friend, output.id, inputId);
@@ -197,7 +217,8 @@ export function registerConversationRoutes(api: ApiRouter): void {
 
   api.userRoute('POST', 'ai/info/ai39/delAiFriendChatRecord', (call) => {
     const record = ownedRecord(call, requiredId(call.body, 'id'));
-    if (record.state === RecordState.streaming) throw new ApiError('This reply is still being written');
+    if (record.state === RecordState.streaming)
+      throw new ApiError('This reply is still being written');
     call.ctx.db.prepare('DELETE FROM chat_records WHERE id = ?').run(record.id);
     return true;
   });

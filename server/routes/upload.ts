@@ -13,12 +13,19 @@ export function pictureKind(bytes: Buffer): { ext: string; type: string } | null
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
     return { ext: 'jpg', type: 'image/jpeg' };
   }
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return { ext: 'png', type: 'image/png' };
   }
   const head = bytes.subarray(0, 6).toString('latin1');
   if (head === 'GIF87a' || head === 'GIF89a') return { ext: 'gif', type: 'image/gif' };
-  if (bytes.length >= 12 && bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') {
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  ) {
     return { ext: 'webp', type: 'image/webp' };
   }
   return null;
@@ -28,7 +35,8 @@ export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
 export function registerUploadRoutes(api: ApiRouter): void {
   api.userRoute('POST', 'upload/teskuApplicationApi/upload', async (call) => {
-    if (!call.request.isMultipart()) throw new ApiError('Send the picture as multipart form data', 400);
+    if (!call.request.isMultipart())
+      throw new ApiError('Send the picture as multipart form data', 400);
     let picture: Buffer | null = null;
     for await (const part of call.request.parts()) {
       if (part.type !== 'file') continue;

@@ -39,7 +39,8 @@ export function registerUserRoutes(api: ApiRouter): void {
     const thirdId = requiredText(call.body, 'thirdId', { max: 128, nonEmpty: true });
     const nickname = optionalText(call.body, 'nickname', { max: 200 });
     const { db, startingBalance } = call.ctx;
-    let user = db.prepare('SELECT * FROM users WHERE third_id = ?').get(thirdId) as UserRow | undefined;
+    let user = db.prepare('SELECT * FROM users WHERE third_id = ?').get(thirdId) as
+      UserRow | undefined;
     if (!user) {
       user = createUser(
         db,
@@ -58,8 +59,7 @@ export function registerUserRoutes(api: ApiRouter): void {
   api.publicRoute('POST', 'users/ai39/loginUserByEmail', async (call) => {
     const { email, digest } = readCredentials(call);
     const user = call.ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
-      | UserRow
-      | undefined;
+      UserRow | undefined;
     const ok =
       user?.password_salt &&
       user.password_hash &&

@@ -562,7 +562,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     name: 'Mei Lin',
     gender: F,
     introduction:
-      'Mei is a tea-house apprentice who can read a guest\'s mood from how they hold the cup. Patient, observant and full of small kindnesses.',
+      "Mei is a tea-house apprentice who can read a guest's mood from how they hold the cup. Patient, observant and full of small kindnesses.",
     greeting:
       'Mei sets a steaming cup before you with both hands. "Jasmine, to start. You look like you carried something heavy today. Would you like to put it down here?"',
     tags: [104, 114],
@@ -935,7 +935,7 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
     name: 'Theo Marchetti',
     gender: M,
     introduction:
-      'Theo is the barista at a café that never seems to close, and he remembers everyone\'s order and everyone\'s birthday. Easy-going and always ready with a joke.',
+      "Theo is the barista at a café that never seems to close, and he remembers everyone's order and everyone's birthday. Easy-going and always ready with a joke.",
     greeting:
       'Theo is already reaching for a cup. "Let me guess: the usual, extra foam, and a side of telling me about your day? Coming right up."',
     tags: [104, 107, 101],

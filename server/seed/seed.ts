@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+
 import { SEED_CHARACTERS } from './characters';
 import { SEED_TAGS } from './tags';
 

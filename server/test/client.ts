@@ -58,7 +58,11 @@ export class TestClient {
     };
   }
 
-  async send(method: 'GET' | 'POST', path: string, init: { body?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
+  async send(
+    method: 'GET' | 'POST',
+    path: string,
+    init: { body?: string; headers?: Record<string, string> } = {},
+  ): Promise<Reply> {
     const response = await fetch(this.url + this.prefix + path, {
       method,
       headers: init.headers ?? this.headers(),
@@ -100,7 +104,10 @@ export class TestClient {
   }
 
   /** Opens a stream and reads it as the app does, returning the events it would emit. */
-  async stream(path: string, body: unknown): Promise<{ events: string[]; lines: string[]; status: number; type: string | null }> {
+  async stream(
+    path: string,
+    body: unknown,
+  ): Promise<{ events: string[]; lines: string[]; status: number; type: string | null }> {
     const response = await fetch(this.url + this.prefix + path, {
       method: 'POST',
       headers: this.headers({ 'Content-Type': 'application/stream+json' }),
@@ -121,7 +128,8 @@ export class TestClient {
           if (part.trim() === '') continue;
           lines.push(part);
           const value = JSON.parse(part);
-          if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('not an object');
+          if (value === null || typeof value !== 'object' || Array.isArray(value))
+            throw new Error('not an object');
           if (typeof value.output === 'string') {
             accumulated += value.output;
             events.push(accumulated);

@@ -88,7 +88,11 @@ export function TavroAiHomeWidget() {
           </View>
         ))}
       </View>
-      <TabBar selectedIndex={selectedIndex} onSelect={setSelectedIndex} bottomInset={insets.bottom} />
+      <TabBar
+        selectedIndex={selectedIndex}
+        onSelect={setSelectedIndex}
+        bottomInset={insets.bottom}
+      />
     </View>
   );
 }

@@ -10,7 +10,11 @@ import { standardNetwork } from './net/standard';
 import type { NetworkService } from './net/types';
 import { memorySecureStore } from './secure/memory';
 import type { SecureStore } from './secure/types';
-import { RecordingAttribution, RecordingCrashReporter, RecordingPushMessaging } from './services/standins';
+import {
+  RecordingAttribution,
+  RecordingCrashReporter,
+  RecordingPushMessaging,
+} from './services/standins';
 import type { CrashReporter, InstallAttribution, PushMessaging } from './services/types';
 
 export interface Platform {

@@ -2,8 +2,8 @@ import { logger } from '#/communal/object/logger';
 import { Object_configAdmin } from '#/communal/object/Object_configAdmin';
 import { Object_publicAdmin } from '#/communal/object/Object_publicAdmin';
 import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
-import { platform } from '#/platform/platform';
 import { AiTavroContentConnectMode, config } from '#/config/config';
+import { platform } from '#/platform/platform';
 
 import { Network_client } from './Network_client';
 import { Network_factory } from './Network_factory';

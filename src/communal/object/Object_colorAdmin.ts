@@ -11,7 +11,8 @@ export const Object_colorAdmin = {
   colorAdmin_highTextColorIndex: () => aiTavroBox.read('aiTavroSuperSoCoolAi_high_colorindex'),
   colorAdmin_bgColorIndex: () => aiTavroBox.read('aiTavroSuperSoCoolAi_bubble_colorindex'),
 
-  colorAdmin_setTextColor: (i: number) => aiTavroBox.set('aiTavroSuperSoCoolAi_normal_colorindex', i),
+  colorAdmin_setTextColor: (i: number) =>
+    aiTavroBox.set('aiTavroSuperSoCoolAi_normal_colorindex', i),
   colorAdmin_setHighTextColor: (i: number) =>
     aiTavroBox.set('aiTavroSuperSoCoolAi_high_colorindex', i),
   colorAdmin_setBgColor: (i: number) => aiTavroBox.set('aiTavroSuperSoCoolAi_bubble_colorindex', i),

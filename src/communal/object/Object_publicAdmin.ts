@@ -8,7 +8,6 @@ export const Object_publicAdmin = {
   },
 
   checkEmail(text: string): boolean {
-    // eslint-disable-next-line no-useless-escape -- the address rule is kept as written
     return text !== '' && /^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$/.test(text);
   },
 

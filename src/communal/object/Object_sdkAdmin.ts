@@ -1,5 +1,5 @@
-import { config } from '#/config/config';
 import { Network_client } from '#/communal/network/Network_client';
+import { config } from '#/config/config';
 import { platform } from '#/platform/platform';
 
 import { aiTavroBox } from './aiTavroBox';

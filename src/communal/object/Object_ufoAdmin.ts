@@ -71,7 +71,10 @@ export class Object_ufoAdmin {
     let reply = await this.serverData_myAiFriends(1);
     if (generation !== this.loadGeneration) return;
     if ('error' in reply) {
-      this.retryTimer = setTimeout(() => void this.processingData_myAiFriends(), FIRST_PAGE_RETRY_MS);
+      this.retryTimer = setTimeout(
+        () => void this.processingData_myAiFriends(),
+        FIRST_PAGE_RETRY_MS,
+      );
       return;
     }
     const loaded: CharacterMap[] = [];

@@ -1,5 +1,5 @@
-import { platform } from '#/platform/platform';
 import type { KeyValueStore } from '#/platform/kv/types';
+import { platform } from '#/platform/platform';
 
 import { logger } from './logger';
 

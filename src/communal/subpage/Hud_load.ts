@@ -1,5 +1,3 @@
-import { createElement, type ReactElement } from 'react';
-
 import { HUD_APP_CONFIG, hudLoadStore } from './hudLoadStore';
 
 /** The global loading overlay and its toasts; `Hud_loadHost` draws them above every page. */
@@ -29,14 +27,4 @@ export class Hud_load {
 /** The overlay's look for this app: one-second toasts, a fading circle, dark on light. */
 export function Hud_load_configLoading() {
   hudLoadStore.configure(HUD_APP_CONFIG);
-}
-
-/**
- * The overlay's drawing, for the root to mount once. Controllers import this file in Node tests,
- * where React Native cannot load, so the drawing side is only required when it first renders.
- */
-export function Hud_loadHost(): ReactElement {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
-  const host = require('./Hud_loadHost') as typeof import('./Hud_loadHost');
-  return createElement(host.Hud_loadHost);
 }

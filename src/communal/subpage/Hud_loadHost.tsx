@@ -16,8 +16,8 @@ const FADING_DOTS = 12;
 
 function FadingCircle() {
   const progress = useLoopProgress(1200);
-  const size = pt(64);
-  const dot = pt(9);
+  const size = pt(36);
+  const dot = pt(5);
   const radius = (size - dot) / 2;
   return (
     <View style={{ width: size, height: size }} testID="Hud_load.busy">
@@ -46,7 +46,7 @@ function FadingCircle() {
 }
 
 function ToastSign({ kind }: { kind: HudToastKind }) {
-  const size = pt(56);
+  const size = pt(30);
   const stroke = { stroke: INK, strokeWidth: 2.4, strokeLinecap: 'round', fill: 'none' } as const;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -103,20 +103,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   panel: {
-    minWidth: pt(200),
-    minHeight: pt(200),
-    maxWidth: pt(560),
-    padding: pt(36),
-    borderRadius: pt(20),
+    minWidth: pt(100),
+    minHeight: pt(100),
+    maxWidth: pt(280),
+    padding: pt(18),
+    borderRadius: pt(10),
     backgroundColor: PANEL,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 4px 12px rgba(0,0,0,0.18)',
   },
-  toastPanel: { paddingVertical: pt(32) },
+  toastPanel: { paddingVertical: pt(16) },
   toastText: {
-    marginTop: pt(18),
-    fontSize: pt(28),
+    marginTop: pt(9),
+    fontSize: pt(14),
     color: INK,
     textAlign: 'center',
   },

@@ -4,7 +4,7 @@ import { pt } from '#/communal/object/screenAdapt';
 
 type Props = {
   direction: 'horizontal' | 'vertical';
-  /** Sizes in design points (750 is the screen width). */
+  /** Sizes in design points, scaled to the screen like every layout size. */
   dashLength: number;
   dashThickness: number;
   dashCount: number;

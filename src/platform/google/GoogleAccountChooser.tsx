@@ -21,7 +21,10 @@ function storedAccount(): GoogleAccount {
       // A damaged entry is replaced below.
     }
   }
-  const account = { id: `standin-${Date.now()}${Math.floor(Math.random() * 1e6)}`, displayName: 'Guest' };
+  const account = {
+    id: `standin-${Date.now()}${Math.floor(Math.random() * 1e6)}`,
+    displayName: 'Guest',
+  };
   storage?.setItem(ACCOUNT_KEY, JSON.stringify(account));
   return account;
 }

@@ -74,11 +74,21 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
           autoComplete="email"
         />
         <Text style={styles.label}>{tr('Please enter your password:')}</Text>
-        <Field testID="email-password" value={password} onChangeText={setPassword} secureTextEntry />
+        <Field
+          testID="email-password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+        />
         {signUp && (
           <>
             <Text style={styles.label}>{tr('Please enter your password again:')}</Text>
-            <Field testID="email-password-again" value={again} onChangeText={setAgain} secureTextEntry />
+            <Field
+              testID="email-password-again"
+              value={again}
+              onChangeText={setAgain}
+              secureTextEntry
+            />
           </>
         )}
         <Text
@@ -88,7 +98,12 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
         >
           {tr(signUp ? 'Email Sign In' : 'Email Sign Up')}
         </Text>
-        <Pressable testID="email-submit" accessibilityRole="button" style={styles.submit} onPress={submit}>
+        <Pressable
+          testID="email-submit"
+          accessibilityRole="button"
+          style={styles.submit}
+          onPress={submit}
+        >
           <Text style={styles.submitText}>{tr('Submit')}</Text>
         </Pressable>
       </View>

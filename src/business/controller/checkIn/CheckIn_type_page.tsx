@@ -5,10 +5,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  CheckIn_viewmodel,
-  CheckInStatus,
-} from '#/business/viewmodel/checkIn/CheckIn_viewmodel';
+import { CheckIn_viewmodel, CheckInStatus } from '#/business/viewmodel/checkIn/CheckIn_viewmodel';
 import { usePageController } from '#/communal/object/controllerRegistry';
 import { Object_imageAssetAdmin } from '#/communal/object/Object_imageAssetAdmin';
 import { pt, screenHeight } from '#/communal/object/screenAdapt';
@@ -37,7 +34,9 @@ export const CheckIn_type_page = observer(function CheckIn_type_page({ route }: 
   return (
     <View style={styles.page}>
       <Logo />
-      {controller.status !== CheckInStatus.lanuch && <CheckIn_type_widget controller={controller} />}
+      {controller.status !== CheckInStatus.lanuch && (
+        <CheckIn_type_widget controller={controller} />
+      )}
     </View>
   );
 });
@@ -60,7 +59,10 @@ const CheckIn_type_widget = observer(function CheckIn_type_widget({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.choices, { paddingBottom: insets.bottom + pt(24) }]} testID="sign-in-choices">
+    <View
+      style={[styles.choices, { paddingBottom: insets.bottom + pt(24) }]}
+      testID="sign-in-choices"
+    >
       <Text style={styles.title}>Complete Login</Text>
       <Text style={styles.subtitle}>For your account security, please log in to continue</Text>
       <Pressable
@@ -91,8 +93,7 @@ const CheckIn_type_widget = observer(function CheckIn_type_widget({
         {tr('By signing up, you agree to our ')}
         <Text style={styles.link} onPress={() => controller.present_termInterface()}>
           {tr('Terms & Conditions')}
-        </Text>
-        {' '}
+        </Text>{' '}
         {tr('and ')}
         <Text style={styles.link} onPress={() => controller.present_privateInterface()}>
           {tr('Privacy Policy')}

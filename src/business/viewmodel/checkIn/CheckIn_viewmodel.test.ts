@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
+import { navigator } from '#/communal/navigation/navigator';
 import { startFreshRun } from '#/communal/network/__tests__/freshState';
 import { replyJson, startLoopback } from '#/communal/network/__tests__/loopbackServer';
-import { navigator } from '#/communal/navigation/navigator';
 import { aiTavroBox } from '#/communal/object/aiTavroBox';
 import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
 import { Sql_database } from '#/communal/sql/Sql_database';

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { config } from '#/config/config';
 import { navigator } from '#/communal/navigation/navigator';
 import { Network_someRequest } from '#/communal/network/Network_someRequest';
 import { aiTavroBox } from '#/communal/object/aiTavroBox';
@@ -8,6 +7,7 @@ import { Object_publicAdmin } from '#/communal/object/Object_publicAdmin';
 import { Object_sdkAdmin } from '#/communal/object/Object_sdkAdmin';
 import { Hud_load } from '#/communal/subpage/Hud_load';
 import { tr } from '#/communal/translate/tr';
+import { config } from '#/config/config';
 import { platform } from '#/platform/platform';
 
 export enum CheckInStatus {

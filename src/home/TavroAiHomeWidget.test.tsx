@@ -1,0 +1,100 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Object_adAdmin } from '#/communal/object/Object_adAdmin';
+import { Sql_database } from '#/communal/sql/Sql_database';
+import { setAppLocale } from '#/communal/translate/tr';
+import { BetterSqliteDriver } from '#/platform/sqlite/betterSqlite';
+
+import { homeTabs, TavroAiHomeWidget } from './TavroAiHomeWidget';
+
+const Stack = createNativeStackNavigator();
+const mounts = { market: 0 };
+
+jest.mock('#/business/controller/market/Market_home_page', () => {
+  const actual = jest.requireActual('#/business/controller/market/Market_home_page');
+  const { createElement, useEffect } = jest.requireActual('react');
+  return {
+    ...actual,
+    Market_home_page: function CountingMarket() {
+      useEffect(() => {
+        mounts.market += 1;
+      }, []);
+      return createElement(actual.Market_home_page);
+    },
+  };
+});
+
+function renderShell() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="TavroAiHomeWidget" component={TavroAiHomeWidget} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('the home shell', () => {
+  const driver = new BetterSqliteDriver(':memory:');
+  beforeAll(() => {
+    Sql_database.installDriver(driver);
+    Sql_database.resetForTests();
+  });
+  afterAll(() => driver.close());
+
+  it('shows three tabs, keeps their pages, and switches on a tap', async () => {
+    renderShell();
+    expect(homeTabs.map((t) => t.label)).toEqual(['Home', 'Message', 'Profile']);
+    for (const tab of homeTabs) expect(screen.getByTestId(tab.name)).toBeTruthy();
+    expect(screen.getByTestId('tab_left').props.accessibilityState).toEqual({ selected: true });
+
+    fireEvent.press(screen.getByTestId('tab_right'));
+    expect(screen.getByTestId('tab_right').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab_left').props.accessibilityState).toEqual({ selected: false });
+    fireEvent.press(screen.getByTestId('tab_right'));
+    fireEvent.press(screen.getByTestId('tab_left'));
+    // Switching shows another page; none is built again.
+    expect(mounts.market).toBe(1);
+    expect(screen.getByTestId('page-tab_middle', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('starts adverts and the database tables when first shown', async () => {
+    renderShell();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(Object_adAdmin.share.started).toBe(true);
+    expect(Sql_database._instance.tablesReady).toBe(true);
+  });
+
+  it('swallows the back action', () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => undefined };
+    });
+    renderShell();
+    expect(handlers.length).toBeGreaterThan(0);
+    // The navigator adds its own listener too; the shell's claims the key.
+    expect(handlers.some((handler) => handler() === true)).toBe(true);
+  });
+
+  it('redraws its labels when the language changes', () => {
+    renderShell();
+    expect(screen.getByText('Profile')).toBeTruthy();
+    act(() => setAppLocale('de'));
+    expect(screen.queryByText('Profile')).toBeNull();
+    act(() => setAppLocale('en'));
+  });
+});
