@@ -1,0 +1,102 @@
+import { startFreshRun } from '#/communal/network/__tests__/freshState';
+import { replyJson, startLoopback } from '#/communal/network/__tests__/loopbackServer';
+import { platform } from '#/platform/platform';
+import {
+  RecordingAttribution,
+  RecordingCrashReporter,
+  RecordingPushMessaging,
+} from '#/platform/services/standins';
+
+import { aiTavroBox } from './aiTavroBox';
+import { Object_sdkAdmin } from './Object_sdkAdmin';
+
+describe('install channel', () => {
+  let attribution: RecordingAttribution;
+  beforeEach(async () => {
+    await startFreshRun();
+    attribution = new RecordingAttribution();
+    platform.attribution = attribution;
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('a stored channel is delivered at once and attribution is not started', () => {
+    aiTavroBox.set('aiTavroSuperSoCoolChatAapp_channel', 'partner-x');
+    const calls: string[] = [];
+    Object_sdkAdmin.sdkAdmin_attributionInited((c) => calls.push(c));
+    expect(calls).toEqual(['partner-x']);
+    expect(attribution.starts).toHaveLength(0);
+  });
+
+  it.each([
+    ['no answer: the 3-second fallback', null, 'Organic'],
+    ['an answer with a network', { network: 'Ads Network' }, 'Ads Network'],
+    ['an answer without a network', { campaign: 'c' }, 'Organic'],
+  ])('first launch, %s', (_case, answer, channel) => {
+    const calls: string[] = [];
+    Object_sdkAdmin.sdkAdmin_attributionInited((c) => calls.push(c));
+    expect(attribution.starts).toHaveLength(1);
+    if (answer) attribution.deliver(answer);
+    jest.advanceTimersByTime(2999);
+    expect(calls).toEqual(answer ? [channel] : []);
+    jest.advanceTimersByTime(1);
+    // A late answer after the fallback, or the fallback after an answer, changes nothing.
+    attribution.deliver({ network: 'Too Late' });
+    jest.advanceTimersByTime(5000);
+    expect(calls).toEqual([channel]);
+    expect(aiTavroBox.get('aiTavroSuperSoCoolChatAapp_channel')).toBe(channel);
+  });
+});
+
+describe('crash reporting and push messaging', () => {
+  it('starts the services once and uploads the push token until it is accepted', async () => {
+    let accept = false;
+    const api = await startLoopback((_req, res) =>
+      replyJson(res, accept ? { success: true, data: null } : { success: false, message: 'later' }),
+    );
+    try {
+      await startFreshRun(api.origin);
+      const crash = new RecordingCrashReporter();
+      const push = new RecordingPushMessaging('granted', 'push-token-1');
+      platform.crash = crash;
+      platform.push = push;
+      Object_sdkAdmin.servicesStarted = false;
+      Object_sdkAdmin.pushTokenUploaded = false;
+
+      const uploads = () => api.requests.filter((r) => r.url.endsWith('uploadFcmToken'));
+      const settle = async (count: number) => {
+        for (let i = 0; i < 100 && uploads().length < count; i++) {
+          await new Promise((r) => setTimeout(r, 10));
+        }
+        await new Promise((r) => setTimeout(r, 20));
+      };
+
+      await Object_sdkAdmin.sdkAdmin_servicesInited();
+      await settle(1);
+      expect(Object_sdkAdmin.pushTokenUploaded).toBe(false);
+      expect(JSON.parse(uploads()[0].body)).toEqual({ token: 'push-token-1' });
+
+      accept = true;
+      await Object_sdkAdmin.sdkAdmin_servicesInited();
+      await settle(2);
+      expect(Object_sdkAdmin.pushTokenUploaded).toBe(true);
+
+      await Object_sdkAdmin.sdkAdmin_servicesInited();
+      await settle(3);
+      expect(uploads()).toHaveLength(2);
+      expect(crash.inits).toBe(1);
+    } finally {
+      await api.close();
+    }
+  });
+
+  it('a denied permission uploads nothing', async () => {
+    await startFreshRun();
+    platform.push = new RecordingPushMessaging('denied', 'never-sent');
+    Object_sdkAdmin.servicesStarted = true;
+    Object_sdkAdmin.pushTokenUploaded = false;
+    Object_sdkAdmin.sdkAdmin_pushInited();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(Object_sdkAdmin.pushTokenUploaded).toBe(false);
+  });
+});

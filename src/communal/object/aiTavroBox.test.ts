@@ -1,0 +1,66 @@
+import { memoryKeyValueBackend } from '#/platform/kv/memory';
+import type { KeyValueBackend } from '#/platform/kv/types';
+import { platform } from '#/platform/platform';
+import { memorySecureStore } from '#/platform/secure/memory';
+
+import { AiTavroBox, boxDefaults } from './aiTavroBox';
+
+describe('the settings box', () => {
+  let backend: KeyValueBackend;
+  beforeEach(() => {
+    backend = memoryKeyValueBackend();
+    platform.keyValue = backend;
+    platform.secure = memorySecureStore();
+  });
+
+  it('reads defaults when empty, and keeps typed values across a reopen', async () => {
+    const box = new AiTavroBox();
+    await box.open('settings');
+    expect(box.read('aiTavroSuperSoCoolAi_high_colorindex')).toBe(4);
+    expect(box.read('value_aiTavro_search_history')).toEqual([]);
+    expect(box.read('AiTavroChatChatAutoTranslateSatus')).toBe(false);
+    expect(box.get('aiTavroSuperSoCoolChatAapp_channel')).toBeUndefined();
+
+    box.set('value_aiTavro_search_history', ['cats', 'dogs']);
+    box.set('AiTavroChatChatAutoTranslateSatus', true);
+    box.set('aiTavroSuperSoCoolAi_bubble_colorindex', 2);
+    const again = new AiTavroBox();
+    await again.open('settings');
+    expect(again.read('value_aiTavro_search_history')).toEqual(['cats', 'dogs']);
+    expect(again.read('AiTavroChatChatAutoTranslateSatus')).toBe(true);
+    expect(again.read('aiTavroSuperSoCoolAi_bubble_colorindex')).toBe(2);
+
+    again.remove('value_aiTavro_search_history');
+    expect(again.read('value_aiTavro_search_history')).toEqual([]);
+  });
+
+  it('keeps the token in secure storage only', async () => {
+    const box = new AiTavroBox();
+    await box.open('settings');
+    box.set('AiTavroChatUserToken', 'secret-token-value');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await platform.secure.getItem('AiTavroChatUserToken')).toBe('secret-token-value');
+    const plain = await backend.open('settings');
+    expect(plain.get('AiTavroChatUserToken')).toBeUndefined();
+
+    const restarted = new AiTavroBox();
+    await restarted.open('settings');
+    expect(restarted.read('AiTavroChatUserToken')).toBe('secret-token-value');
+  });
+
+  it('tolerates a box that failed to open', async () => {
+    platform.keyValue = { open: () => Promise.reject(new Error('disk full')) };
+    const box = new AiTavroBox();
+    expect(await box.open('settings')).toBe(false);
+    box.set('aiTavroSuperSoCoolAi_normal_colorindex', 3);
+    box.set('AiTavroChatUserToken', 'lost');
+    expect(box.read('aiTavroSuperSoCoolAi_normal_colorindex')).toBe(0);
+    expect(box.read('AiTavroChatUserToken')).toBe('');
+  });
+
+  it('has a default for every key a reader may find absent', () => {
+    expect(Object.keys(boxDefaults)).toEqual(
+      expect.arrayContaining(['AiTavroChatUserToken', 'time_watch_ad_wait', 'key_custom_language']),
+    );
+  });
+});
