@@ -64,9 +64,21 @@ export async function phonePage(browser: Browser) {
     if (url.pathname.startsWith('/gateway/'))
       apiRequests.push({ path: url.pathname, at: Date.now() });
   });
+  // Remembers every test id that was ever on screen, however briefly.
+  await context.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { __seenTestIds: Set<string> }).__seenTestIds = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll('[data-testid]').forEach((node) => {
+        seen.add(node.getAttribute('data-testid') ?? '');
+      });
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  const seenTestIds = () =>
+    page.evaluate(() => [...(window as unknown as { __seenTestIds: Set<string> }).__seenTestIds]);
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  return { context, page, apiRequests, problems };
+  return { context, page, apiRequests, problems, seenTestIds };
 }
 
 export async function screenshot(page: Page, name: string) {

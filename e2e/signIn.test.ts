@@ -37,7 +37,7 @@ async function signUp(page: Page, email: string, password: string, again = passw
 
 describe('sign-in', () => {
   it('signs up, comes back signed in after a restart, and logs out for good', async () => {
-    const { context, page, problems } = await phonePage(browser);
+    const { context, page, problems, seenTestIds } = await phonePage(browser);
     try {
       await page.goto(server.url);
       await openEmailPage(page);
@@ -52,9 +52,11 @@ describe('sign-in', () => {
       await screenshot(page, 'home-shell');
 
       await page.reload();
-      await page.getByTestId('launch-logo').waitFor();
       await page.getByTestId('tab_left').waitFor({ timeout: 20_000 });
-      expect(await page.getByTestId('sign-in-choices').count()).toBe(0);
+      // Straight from the launch logo to the shell: the choices never showed.
+      const seen = await seenTestIds();
+      expect(seen).toContain('launch-logo');
+      expect(seen).not.toContain('sign-in-choices');
 
       await page.getByTestId('tab_right').click();
       await page.getByTestId('logout').click();

@@ -1,5 +1,5 @@
 // `npm test`: typecheck, lint, then every Jest project (unit, integration, screens, journeys).
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ensureDependencies, ensureWebBuild, root, run } from './freshness.mjs';
@@ -25,6 +25,7 @@ ensureWebBuild();
 console.log('\n== jest');
 const report = join(root, 'coverage', 'jest-report.json');
 rmSync(report, { force: true });
+mkdirSync(join(root, 'coverage'), { recursive: true });
 const status = run('npx', [
   'jest',
   '--ci',
