@@ -105,4 +105,24 @@ describe('sign-in', () => {
       await context.close();
     }
   });
+
+  it('signs in with Google through the stand-in chooser, and a cancel says so', async () => {
+    const { context, page } = await phonePage(browser);
+    try {
+      await page.goto(server.url);
+      await page.getByTestId('sign-in-choices').waitFor({ timeout: 20_000 });
+      await page.getByTestId('sign-in-google').click();
+      await page.getByTestId('google-chooser-cancel').click();
+      await page.getByText('Authorization login failed').waitFor();
+
+      await page.getByTestId('sign-in-google').click();
+      await page.getByTestId('google-chooser-name').fill('Robin');
+      await screenshot(page, 'google-chooser');
+      await page.getByTestId('google-chooser-continue').click();
+      await page.getByTestId('tab_right').click();
+      await page.getByTestId('profile-nickname').getByText('Robin').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
 });

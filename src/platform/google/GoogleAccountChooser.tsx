@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { navigator } from '#/communal/navigation/navigator';
 import { pt } from '#/communal/object/screenAdapt';
+import { Hud_load } from '#/communal/subpage/Hud_load';
 
 import type { GoogleAccount, GoogleSignIn } from './types';
 
@@ -34,8 +35,11 @@ function storedAccount(): GoogleAccount {
  * says it is a stand-in and lets the person continue with a local test account or cancel.
  */
 export const standinGoogleSignIn: GoogleSignIn = {
-  signIn: async () =>
-    (await navigator.openDialog<GoogleAccount | null>('Google_accountChooser')) ?? null,
+  async signIn() {
+    // A real account sheet covers the app's busy overlay; this page sits under it instead.
+    Hud_load.dismiss();
+    return (await navigator.openDialog<GoogleAccount | null>('Google_accountChooser')) ?? null;
+  },
 };
 
 export function GoogleAccountChooser({ route }: Props) {
