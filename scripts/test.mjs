@@ -7,7 +7,7 @@ import { ensureDependencies, ensureWebBuild, root, run } from './freshness.mjs';
 ensureDependencies();
 
 const steps = [
-  ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
 ];
