@@ -6,6 +6,7 @@ import {
 import { Network_client } from '#/communal/network/Network_client';
 import { Sql_database } from '#/communal/sql/Sql_database';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqlite';
+import { until } from '#/testing/until';
 
 import { aiTavroBox } from './aiTavroBox';
 import { Object_ufoAdmin } from './Object_ufoAdmin';
@@ -64,14 +65,6 @@ afterEach(() => {
   aiTavroBox.close();
   driver.close();
 });
-
-async function until(check: () => boolean | Promise<boolean>, ms = 8000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 const pageSizes = () =>
   api.requests

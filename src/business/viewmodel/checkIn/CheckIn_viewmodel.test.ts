@@ -11,6 +11,7 @@ import { AiTavroContentConnectMode, config } from '#/config/config';
 import { fixedGoogleSignIn } from '#/platform/google/standin';
 import { platform } from '#/platform/platform';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqlite';
+import { until } from '#/testing/until';
 
 import { startServer } from '../../../../server/app';
 
@@ -57,14 +58,6 @@ afterEach(() => {
 function track(controller: CheckIn_viewmodel) {
   made.push(controller);
   return controller;
-}
-
-async function until(check: () => boolean, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 async function readyController() {
