@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,8 +26,10 @@ const navigationRef = createNavigationContainerRef<Record<string, object | undef
 attachNavigation(navigationRef);
 
 const boot = observable({ boxReady: false });
+/** The box is open: the app's locale can now follow the chosen language, then pages show. */
 export function markBoxReady() {
   runInAction(() => {
+    setAppLocale(locale_apiCode());
     boot.boxReady = true;
   });
 }
@@ -36,9 +37,6 @@ export function markBoxReady() {
 /** The root: the phone-sized frame, the navigation stack and the loading overlay above it. */
 export const MainApp = observer(function MainApp() {
   const { width } = useWindowDimensions();
-  useEffect(() => {
-    if (boot.boxReady) setAppLocale(locale_apiCode());
-  }, []);
   if (!boot.boxReady) return <View style={styles.page} />;
   const frameWidth = Platform.OS === 'web' ? Math.min(width, WEB_MAX_WIDTH) : width;
   return (

@@ -1,2 +1,0 @@
-// Tests share the stand-in platform of src/platform/platform.ts; nothing to install here.
-export {};
