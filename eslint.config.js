@@ -2,6 +2,32 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// What code below the screens may not reach: the UI toolkit, screen-only libraries and pages.
+// Controllers, requests, the database and the process-wide objects run in Node tests as they are.
+const uiModules = [
+  'react',
+  'react-native',
+  'react-native-*',
+  '@react-native/*',
+  '@react-navigation/*',
+  'mobx-react-lite',
+  '@shopify/flash-list',
+  'expo-image',
+  'expo-status-bar',
+  'expo-blur',
+  'expo-linear-gradient',
+];
+// These are gitignore-style patterns, where a leading "#" starts a comment: it is escaped.
+const uiPaths = [
+  '\\#/business/controller/*',
+  '\\#/business/view/*',
+  '\\#/home/*',
+  // the common pieces are screens too, but for the overlay and its store
+  '\\#/communal/subpage/*',
+  '!\\#/communal/subpage/Hud_load',
+  '!\\#/communal/subpage/hudLoadStore',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -18,6 +44,62 @@ module.exports = defineConfig([
           pathGroups: [{ pattern: '#/**', group: 'internal' }],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    // eslint-disable-next-line no-undef -- a CommonJS config file has its folder at hand
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      // A promise nobody awaits must say so with `void`, so a forgotten await shows in review.
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
+    files: [
+      'src/business/viewmodel/**',
+      'src/communal/network/**',
+      'src/communal/sql/**',
+      'src/communal/object/**',
+      'src/communal/navigation/**',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: uiModules,
+              allowTypeImports: true,
+              message: 'Controllers, requests, the database and objects stay free of the UI.',
+            },
+            {
+              group: uiPaths,
+              allowTypeImports: true,
+              message: 'Pages and pieces of screens are reached through the navigator.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['\\#/communal/*', '\\#/business/*', '\\#/home/*', '\\#/config/*'],
+              allowTypeImports: true,
+              message: 'The platform layer stands below the app and knows nothing of it.',
+            },
+          ],
         },
       ],
     },

@@ -3,26 +3,24 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CheckIn_email_page } from '#/business/controller/checkIn/CheckIn_email_page';
-import { CheckIn_type_page } from '#/business/controller/checkIn/CheckIn_type_page';
 import { attachNavigation } from '#/communal/navigation/navigator';
-import { WEB_MAX_WIDTH } from '#/communal/object/screenAdapt';
+import type { RootStackParamList, RouteName } from '#/communal/navigation/routeParams';
+import { palette } from '#/communal/object/palette';
 import { Hud_loadHost } from '#/communal/subpage/Hud_loadHost';
-import { subpageRoutes } from '#/communal/subpage/routes';
+import { WEB_MAX_WIDTH } from '#/communal/subpage/screenAdapt';
 import { locale_apiCode } from '#/communal/translate/LocalAdmin';
 import { setAppLocale } from '#/communal/translate/tr';
-import { GoogleAccountChooser } from '#/platform/google/GoogleAccountChooser';
 
-import { TavroAiHomeWidget } from './TavroAiHomeWidget';
+import { GestureRoot } from './GestureRoot';
+import { routeNames, routeTable, type RouteEntry } from './routeTable';
 
-const PAGE_BACKGROUND = '#09081D';
-const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 attachNavigation(navigationRef);
 
 const boot = observable({ boxReady: false });
@@ -37,10 +35,17 @@ export function markBoxReady() {
 /** The root: the phone-sized frame, the navigation stack and the loading overlay above it. */
 export const MainApp = observer(function MainApp() {
   const { width } = useWindowDimensions();
-  if (!boot.boxReady) return <View style={styles.page} />;
+  const { boxReady } = boot;
+  useEffect(() => {
+    if (!boxReady) return;
+    // Most runs end up in the shell; fetching its code during setup hides the wait.
+    const timer = setTimeout(() => void routeTable.TavroAiHomeWidget.component.preload?.(), 0);
+    return () => clearTimeout(timer);
+  }, [boxReady]);
+  if (!boxReady) return <View style={styles.page} />;
   const frameWidth = Platform.OS === 'web' ? Math.min(width, WEB_MAX_WIDTH) : width;
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <SafeAreaProvider>
         <View style={styles.outer}>
           <View style={[styles.frame, { width: frameWidth }]}>
@@ -50,47 +55,30 @@ export const MainApp = observer(function MainApp() {
                 initialRouteName="CheckIn_type_page"
                 screenOptions={{ headerShown: false, contentStyle: styles.page, title: '' }}
               >
-                <Stack.Screen
-                  name="CheckIn_type_page"
-                  component={CheckIn_type_page}
-                  initialParams={{ launchMode: true }}
-                  options={{ animation: 'none' }}
-                />
-                <Stack.Screen
-                  name="CheckIn_email_page"
-                  component={CheckIn_email_page}
-                  options={{ animation: 'slide_from_right' }}
-                />
-                <Stack.Screen
-                  name="TavroAiHomeWidget"
-                  component={TavroAiHomeWidget}
-                  options={{ animation: 'none', gestureEnabled: false }}
-                />
-                <Stack.Screen
-                  name="Google_accountChooser"
-                  component={GoogleAccountChooser}
-                  options={{ presentation: 'transparentModal', animation: 'none' }}
-                />
-                {subpageRoutes.map((route) => (
-                  <Stack.Screen
-                    key={route.name}
-                    name={route.name}
-                    component={route.component}
-                    options={route.options}
-                  />
-                ))}
+                {routeNames.map((name) => {
+                  const entry = routeTable[name] as RouteEntry<RouteName>;
+                  return (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={entry.component}
+                      options={entry.options}
+                      initialParams={entry.initialParams}
+                    />
+                  );
+                })}
               </Stack.Navigator>
             </NavigationContainer>
             <Hud_loadHost />
           </View>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  outer: { flex: 1, alignItems: 'center', backgroundColor: '#000000' },
-  frame: { flex: 1, overflow: 'hidden', backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: palette.page },
+  outer: { flex: 1, alignItems: 'center', backgroundColor: palette.black },
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: palette.page },
 });

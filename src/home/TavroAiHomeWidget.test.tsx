@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -55,6 +55,8 @@ describe('the home shell', () => {
 
   it('shows three tabs, keeps their pages, and switches on a tap', async () => {
     renderShell();
+    // each tab's code arrives on its own
+    await waitFor(() => expect(mounts.market).toBe(1));
     expect(homeTabs.map((t) => t.label)).toEqual(['Home', 'Message', 'Profile']);
     for (const tab of homeTabs) expect(screen.getByTestId(tab.name)).toBeTruthy();
     expect(screen.getByTestId('tab_left').props.accessibilityState).toEqual({ selected: true });

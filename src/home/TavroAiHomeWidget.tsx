@@ -5,22 +5,32 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Chatted_home_page } from '#/business/controller/chatted/Chatted_home_page';
-import { Kennel_home_page } from '#/business/controller/kennel/Kennel_home_page';
-import { Market_home_page } from '#/business/controller/market/Market_home_page';
 import { Object_adAdmin } from '#/communal/object/Object_adAdmin';
-import { Object_imageAssetAdmin } from '#/communal/object/Object_imageAssetAdmin';
 import { argb, OpacityColor } from '#/communal/object/Object_publicAdmin';
-import { pt } from '#/communal/object/screenAdapt';
+import { palette } from '#/communal/object/palette';
 import { Sql_database } from '#/communal/sql/Sql_database';
-import { assetSource } from '#/communal/storage/assets';
+import { asset, type AssetName } from '#/communal/storage/assets';
+import { lazyPage } from '#/communal/subpage/lazyPage';
+import { pt } from '#/communal/subpage/screenAdapt';
+import type { LookupKey } from '#/communal/translate/keys';
 import { tr } from '#/communal/translate/tr';
+
+// Each tab's code is a bundle of its own, fetched when the shell first shows.
+const Market_home_page = lazyPage(() =>
+  import('#/business/controller/market/Market_home_page').then((m) => m.Market_home_page),
+);
+const Chatted_home_page = lazyPage(() =>
+  import('#/business/controller/chatted/Chatted_home_page').then((m) => m.Chatted_home_page),
+);
+const Kennel_home_page = lazyPage(() =>
+  import('#/business/controller/kennel/Kennel_home_page').then((m) => m.Kennel_home_page),
+);
 
 export interface HomeTab {
   name: 'tab_left' | 'tab_middle' | 'tab_right';
-  label: string;
-  icon: string;
-  selectedIcon: string;
+  label: LookupKey;
+  icon: AssetName;
+  selectedIcon: AssetName;
   page: ComponentType;
 }
 
@@ -107,7 +117,7 @@ const TabBar = observer(function TabBar(props: {
       <View style={styles.barOverlay} pointerEvents="none" />
       {homeTabs.map((tab, index) => {
         const selected = index === props.selectedIndex;
-        const icon = Object_imageAssetAdmin.wherever(selected ? tab.selectedIcon : tab.icon);
+        const icon = selected ? tab.selectedIcon : tab.icon;
         return (
           <Pressable
             key={tab.name}
@@ -118,7 +128,7 @@ const TabBar = observer(function TabBar(props: {
             onPress={() => props.onSelect(index)}
             android_disableSound
           >
-            <Image source={assetSource(icon)} style={styles.icon} contentFit="contain" />
+            <Image source={asset(icon)} style={styles.icon} contentFit="contain" />
             <Text style={[styles.label, !selected && styles.labelDim]}>{tr(tab.label)}</Text>
           </Pressable>
         );
@@ -128,12 +138,12 @@ const TabBar = observer(function TabBar(props: {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#09081D' },
+  page: { flex: 1, backgroundColor: palette.page },
   pages: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#09081D',
+    backgroundColor: palette.page,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: argb(OpacityColor.toAlpha(0xff9e9e9e, 0.15)),
   },
@@ -143,6 +153,6 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, height: pt(70), alignItems: 'center', justifyContent: 'center' },
   icon: { width: pt(34), height: pt(34) },
-  label: { color: '#FFFFFF', fontSize: pt(11), marginTop: pt(2) },
+  label: { color: palette.white, fontSize: pt(11), marginTop: pt(2) },
   labelDim: { color: argb(OpacityColor.toAlpha(0xffffffff, 0.35)) },
 });

@@ -1,12 +1,24 @@
-export type RouteParams = Record<string, unknown> | undefined;
+import type {
+  DialogArgs,
+  DialogResults,
+  DialogRoute,
+  PageRoute,
+  RootStackParamList,
+  RouteName,
+} from './routeParams';
+
+type StackRoute = { key: string; name: string; params?: object };
+type StackState = { key: string; index: number; routes: StackRoute[] };
+type StackAction = { type: string; payload?: object; source?: string; target?: string };
 
 /** The little of React Navigation's container ref the navigator uses. */
 export interface NavigationHandle {
   isReady(): boolean;
   canGoBack(): boolean;
   goBack(): void;
-  dispatch(action: { type: string; payload?: object }): void;
+  dispatch(action: StackAction): void;
   reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
+  getRootState(): StackState | undefined;
 }
 
 let handle: NavigationHandle | null = null;
@@ -24,30 +36,56 @@ function ready(): NavigationHandle | null {
   return handle && handle.isReady() ? handle : null;
 }
 
+/** A route whose parameters may be left out takes them as optional. */
+type RouteArgs<K extends RouteName> = undefined extends RootStackParamList[K]
+  ? [name: K, params?: RootStackParamList[K]]
+  : [name: K, params: RootStackParamList[K]];
+
+function dialogIdOfRoute(route: StackRoute): unknown {
+  return (route.params as { dialogId?: unknown } | undefined)?.dialogId;
+}
+
+/** Removes exactly one route, wherever it stands; the routes above it stay. */
+function removeRoute(nav: NavigationHandle, state: StackState, key: string) {
+  nav.dispatch({ type: 'POP', payload: { count: 1 }, source: key, target: state.key });
+}
+
 /**
- * The one navigator the controllers call. Pages and dialogs are routes of one native stack;
- * a dialog is opened with a promise of its result, settled when it closes (undefined when it
- * was dismissed without one, such as by the back action).
+ * The one navigator the controllers call. Pages and dialogs are routes of one native stack,
+ * typed by `RootStackParamList`; a dialog is opened with a promise of its result, settled when
+ * it closes (undefined when it was dismissed without one, such as by the back action).
  */
 export const navigator = {
-  push(name: string, params?: RouteParams) {
+  push<K extends PageRoute>(...[name, params]: RouteArgs<K>) {
     ready()?.dispatch({ type: 'PUSH', payload: { name, params } });
   },
 
+  /** The back action: leaves the page on top. */
   pop() {
     const nav = ready();
     if (nav?.canGoBack()) nav.goBack();
   },
 
-  /** Replaces the whole stack with one page. */
-  resetTo(name: string, params?: RouteParams) {
-    ready()?.reset({ index: 0, routes: [{ name, params }] });
+  /** Closes the page with this route key, even when something was opened above it since. */
+  close(routeKey: string) {
+    const nav = ready();
+    const state = nav?.getRootState();
+    if (!nav || !state) return;
+    if (state.routes.some((route) => route.key === routeKey)) removeRoute(nav, state, routeKey);
   },
 
-  openDialog<T>(name: string, params: Record<string, unknown> = {}): Promise<T | undefined> {
+  /** Replaces the whole stack with one page. */
+  resetTo<K extends PageRoute>(...[name, params]: RouteArgs<K>) {
+    ready()?.reset({ index: 0, routes: [{ name, params: params as object | undefined }] });
+  },
+
+  openDialog<K extends DialogRoute>(
+    name: K,
+    ...[params]: object extends DialogArgs<K> ? [params?: DialogArgs<K>] : [params: DialogArgs<K>]
+  ): Promise<DialogResults[K] | undefined> {
     dialogCounter += 1;
     const dialogId = `dialog-${dialogCounter}`;
-    return new Promise<T | undefined>((resolve) => {
+    return new Promise<DialogResults[K] | undefined>((resolve) => {
       pendingDialogs.set(dialogId, { resolve: resolve as (value: unknown) => void });
       const nav = ready();
       if (!nav) {
@@ -58,10 +96,15 @@ export const navigator = {
     });
   },
 
-  /** Closes a dialog page with its result. */
+  /** Closes one dialog with its result; a toast or page opened above it stays. */
   closeDialog(dialogId: string | undefined, result?: unknown) {
-    if (dialogId) navigator.settleDialog(dialogId, result);
-    navigator.pop();
+    if (!dialogId) return;
+    navigator.settleDialog(dialogId, result);
+    const nav = ready();
+    const state = nav?.getRootState();
+    if (!nav || !state) return;
+    const route = state.routes.find((r) => dialogIdOfRoute(r) === dialogId);
+    if (route) removeRoute(nav, state, route.key);
   },
 
   /** Called when a dialog page goes away; a dialog settled already keeps its first result. */

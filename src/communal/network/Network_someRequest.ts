@@ -115,7 +115,7 @@ export class Network_someRequest {
   static async serverData_userinfo_nobind(): Promise<boolean> {
     const reply = await Network_client.instance.g_e_t('users/ai39/getMydetail');
     if (hasError(reply)) return false;
-    Object_ufoAdmin.share.userMap = reply;
+    Object_ufoAdmin.share.ufoAdmin_setUserMap(reply);
     return true;
   }
 

@@ -1,6 +1,7 @@
-export const ASSET_FOLDER = 'lib/communal/storage/assets/';
+import { assetPath } from '#/communal/storage/assetPath';
+import type { AssetName } from '#/communal/storage/assets';
 
 export const Object_imageAssetAdmin = {
   /** The path text of a picture shipped with the app. */
-  wherever: (name: string) => `${ASSET_FOLDER}${name}.png`,
+  wherever: (name: AssetName) => assetPath(name),
 };

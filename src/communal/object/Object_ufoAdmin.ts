@@ -13,7 +13,10 @@ export type CharacterMap = Record<string, unknown>;
 const PAGE_SIZE = 100;
 const FIRST_PAGE_RETRY_MS = 2000;
 
-/** The signed-in user for the whole run. */
+/**
+ * The signed-in user for the whole run. The record and the list are observable references,
+ * replaced whole in actions, so the screens that read them redraw by themselves.
+ */
 export class Object_ufoAdmin {
   static readonly share = new Object_ufoAdmin();
 
@@ -28,12 +31,16 @@ export class Object_ufoAdmin {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   private constructor() {
-    makeObservable(this, {
+    makeObservable<Object_ufoAdmin, 'setFriendList'>(this, {
+      userMap: observable.ref,
+      aiFriendList: observable.ref,
       balance: observable,
       nickname: observable,
       avatar: observable,
       ufoAdmin_updateBalance: action,
       ufoAdmin_bindUser: action,
+      ufoAdmin_setUserMap: action,
+      setFriendList: action,
     });
   }
 
@@ -50,8 +57,17 @@ export class Object_ufoAdmin {
 
   ufoAdmin_updateBalance(amount: number) {
     const value = Number.isFinite(Number(amount)) ? Number(amount) : 0;
-    this.userMap.amount = value;
+    this.userMap = { ...this.userMap, amount: value };
     this.balance = value;
+  }
+
+  /** Takes a newer copy of the record (its counters) without binding the user again. */
+  ufoAdmin_setUserMap(map: Record<string, unknown>) {
+    this.userMap = map;
+  }
+
+  private setFriendList(list: CharacterMap[]) {
+    this.aiFriendList = list;
   }
 
   /** Signs out locally; the record stays until the next bind. */
@@ -67,7 +83,7 @@ export class Object_ufoAdmin {
     const generation = ++this.loadGeneration;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
-    this.aiFriendList = [];
+    this.setFriendList([]);
     let reply = await this.serverData_myAiFriends(1);
     if (generation !== this.loadGeneration) return;
     if ('error' in reply) {
@@ -83,7 +99,7 @@ export class Object_ufoAdmin {
       if (page.length === 0) break;
       for (const character of page) void Sql_database._instance.sql_insertFriend(character);
       loaded.push(...page);
-      this.aiFriendList = [...loaded];
+      this.setFriendList([...loaded]);
       const totalPages = Number(reply.totalPages ?? 0);
       const currentPage = Number(reply.currentPage ?? 0);
       if (!(totalPages > currentPage)) break;

@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { pt } from '#/communal/object/screenAdapt';
-
 import { circleDotsLayout, circleDotsWave, waveKeyframes } from './indicatorWave';
+import { pt } from './screenAdapt';
 import { useLoopProgress } from './useLoopProgress';
 
 type Props = {

@@ -1,8 +1,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { pt } from '#/communal/object/screenAdapt';
-
 import { horDotsWave, waveKeyframes } from './indicatorWave';
+import { pt } from './screenAdapt';
 import { useLoopProgress } from './useLoopProgress';
 
 type Props = {

@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { pt } from '#/communal/object/screenAdapt';
-
 import { hudLoadStore, type HudLoadStore, type HudToastKind } from './hudLoadStore';
 import { waveKeyframes } from './indicatorWave';
+import { pt } from './screenAdapt';
 import { useLoopProgress } from './useLoopProgress';
 
 // light style: dark content on a light panel

@@ -6,7 +6,7 @@ import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
 import { SubAmountBar } from './SubAmountBar';
 
 jest.mock('#/communal/navigation/navigator', () => ({
-  navigator: { openDialog: jest.fn(() => Promise.resolve(undefined)) },
+  navigator: { push: jest.fn() },
 }));
 
 describe('SubAmountBar', () => {
@@ -23,6 +23,6 @@ describe('SubAmountBar', () => {
   it('opens the gems screen on a tap', () => {
     render(<SubAmountBar />);
     fireEvent.press(screen.getByRole('button'));
-    expect(navigator.openDialog).toHaveBeenCalledWith('Market_gems_page');
+    expect(navigator.push).toHaveBeenCalledWith('Kennel_store_page', { transition: 'none' });
   });
 });

@@ -4,12 +4,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigator } from '#/communal/navigation/navigator';
 import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
-import { pt } from '#/communal/object/screenAdapt';
 import { assetSource } from '#/communal/storage/assets';
 
 import { wholeAmountText } from './amountFormat';
-
-export const GEMS_PAGE_ROUTE = 'Market_gems_page';
+import { pt } from './screenAdapt';
 
 /** The Gems balance in a pill; a tap opens the gems screen. */
 export const SubAmountBar = observer(function SubAmountBar() {
@@ -17,7 +15,7 @@ export const SubAmountBar = observer(function SubAmountBar() {
     <Pressable
       style={styles.pill}
       accessibilityRole="button"
-      onPress={() => void navigator.openDialog(GEMS_PAGE_ROUTE)}
+      onPress={() => navigator.push('Kennel_store_page', { transition: 'none' })}
     >
       <Image
         source={assetSource('lib/communal/storage/assets/tavro_amount.png')}

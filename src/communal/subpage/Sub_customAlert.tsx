@@ -2,12 +2,10 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '#/communal/navigation/navigator';
-import { pt } from '#/communal/object/screenAdapt';
 import { assetSource } from '#/communal/storage/assets';
 
 import { dialogIdOf, dialogText, useSettleOnRemove, type DialogPageProps } from './dialogPage';
-
-export const SUB_CUSTOM_ALERT_ROUTE = 'Sub_customAlert';
+import { pt } from './screenAdapt';
 
 /** The common alert: a title, a message and one confirm button, over the dimmed page. */
 export function Sub_customAlert(props: DialogPageProps) {
@@ -59,7 +57,7 @@ export function Sub_customAlert(props: DialogPageProps) {
 
 /** Opens the alert; true for the button, false for the close icon, undefined for back. */
 Sub_customAlert.open = (title: string, message: string, button: string) =>
-  navigator.openDialog<boolean>(SUB_CUSTOM_ALERT_ROUTE, { title, message, button });
+  navigator.openDialog('Sub_customAlert', { title, message, button });
 
 const styles = StyleSheet.create({
   mask: {

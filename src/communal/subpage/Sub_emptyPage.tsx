@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { pt } from '#/communal/object/screenAdapt';
 import { assetSource } from '#/communal/storage/assets';
+
+import { pt } from './screenAdapt';
 
 /** What an empty list shows: one picture in the middle of the space it is given. */
 export function Sub_emptyPage() {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { pt } from '#/communal/object/screenAdapt';
+import { pt } from './screenAdapt';
 
 type Props = {
   direction: 'horizontal' | 'vertical';

@@ -3,15 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '#/communal/navigation/navigator';
-import { pt, screenWidth } from '#/communal/object/screenAdapt';
 import { assetSource } from '#/communal/storage/assets';
 import { tr } from '#/communal/translate/tr';
 
 import { rewardAmountText } from './amountFormat';
 import { dialogIdOf, dialogText, useSettleOnRemove, type DialogPageProps } from './dialogPage';
+import { pt, screenWidth } from './screenAdapt';
 import { useLoopProgress } from './useLoopProgress';
-
-export const TOAST_REWARD_ROUTE = 'Toast_reward';
 
 /** Two full turns of the rays every four seconds. */
 const TURN_CYCLE_MS = 4000;
@@ -56,7 +54,7 @@ const Toast_rewardPage = observer(function Toast_reward(props: DialogPageProps) 
 /** Shows the reward toast for an amount of Gems (a decimal number, usually as text). */
 export const Toast_reward = Object.assign(Toast_rewardPage, {
   open: (amount: string | number) =>
-    navigator.openDialog<void>(TOAST_REWARD_ROUTE, { amount: String(amount) }),
+    navigator.openDialog('Toast_reward', { amount: String(amount) }),
 });
 
 const styles = StyleSheet.create({

@@ -1,11 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { pt } from '#/communal/object/screenAdapt';
-
 import { Hud_audioLoad } from './Hud_audioLoad';
 import { Hud_circleDots } from './Hud_circleDots';
 import { Hud_horDots } from './Hud_horDots';
+import { pt } from './screenAdapt';
 
 describe('busy indicators', () => {
   it('draws dots of 6 design points in a square of 24', () => {

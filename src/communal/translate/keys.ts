@@ -158,5 +158,18 @@ export const translationKeys = [
 
 export type TranslationKey = (typeof translationKeys)[number];
 
+/** Texts the app looks up that no table holds, so they always show as written. */
+export const untabledKeys = [
+  'Check-in',
+  'Complete Login',
+  'For your account security, please log in to continue',
+  'Gems',
+  'Get',
+  'Unlocked',
+] as const;
+
+/** Everything `tr` may be asked for. */
+export type LookupKey = TranslationKey | (typeof untabledKeys)[number];
+
 /** One language: a text for every key. */
 export type TranslationTable = Readonly<Record<TranslationKey, string>>;

@@ -1,5 +1,6 @@
 import { action, observable } from 'mobx';
 
+import type { LookupKey } from './keys';
 import { keys } from './LocalAdmin';
 
 /** The app's locale: its language code, observed by every text on screen. */
@@ -9,8 +10,11 @@ export const setAppLocale = action((code: string) => {
   appLocale.code = code;
 });
 
-/** The text shown for a key in the app language; a key without an entry shows itself. */
-export function tr(key: string): string {
+/**
+ * The text shown for a key in the app language; a key without an entry shows itself. Only
+ * keys of the tables compile, so a mistyped key is caught before it shows as itself.
+ */
+export function tr(key: LookupKey): string {
   const own = Object.prototype.hasOwnProperty;
   const table = own.call(keys, appLocale.code) ? keys[appLocale.code] : undefined;
   return table && own.call(table, key) ? (table as Record<string, string>)[key] : key;

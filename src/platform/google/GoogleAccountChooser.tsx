@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { navigator } from '#/communal/navigation/navigator';
-import { pt } from '#/communal/object/screenAdapt';
+import type { RootStackParamList } from '#/communal/navigation/routeParams';
 import { Hud_load } from '#/communal/subpage/Hud_load';
+import { pt } from '#/communal/subpage/screenAdapt';
 
 import type { GoogleAccount, GoogleSignIn } from './types';
 
-type Props = NativeStackScreenProps<Record<string, { dialogId?: string } | undefined>>;
+type Props = NativeStackScreenProps<RootStackParamList, 'Google_accountChooser'>;
 
 const ACCOUNT_KEY = 'standin-google-account';
 
@@ -38,7 +39,7 @@ export const standinGoogleSignIn: GoogleSignIn = {
   async signIn() {
     // A real account sheet covers the app's busy overlay; this page sits under it instead.
     Hud_load.dismiss();
-    return (await navigator.openDialog<GoogleAccount | null>('Google_accountChooser')) ?? null;
+    return (await navigator.openDialog('Google_accountChooser')) ?? null;
   },
 };
 

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tabPageStyles as styles } from '#/business/controller/market/Market_home_page';
-import { pt } from '#/communal/object/screenAdapt';
+import { tabPageStyles as styles } from '#/business/view/pageStyles';
+import { pt } from '#/communal/subpage/screenAdapt';
 import { Sub_emptyPage } from '#/communal/subpage/Sub_emptyPage';
 import { tr } from '#/communal/translate/tr';
 

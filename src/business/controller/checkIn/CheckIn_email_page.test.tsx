@@ -12,7 +12,8 @@ jest.mock('#/communal/object/Object_sdkAdmin', () => ({
 }));
 
 function renderPage() {
-  const controller = controllers.put(new CheckIn_viewmodel());
+  const controller = new CheckIn_viewmodel();
+  controllers.add(controller);
   const submit = jest.spyOn(controller, 'solveWork_submitEmail').mockResolvedValue();
   render(
     <SafeAreaProvider

@@ -20,13 +20,13 @@ import {
 import { navigator } from '#/communal/navigation/navigator';
 import { controllers } from '#/communal/object/controllerRegistry';
 import { Object_imageAssetAdmin } from '#/communal/object/Object_imageAssetAdmin';
-import { pt } from '#/communal/object/screenAdapt';
 import { assetSource } from '#/communal/storage/assets';
+import { pt } from '#/communal/subpage/screenAdapt';
 import { tr } from '#/communal/translate/tr';
 
 /** E-mail sign-in and sign-up, over the sign-in page whose controller it shares. */
 export const CheckIn_email_page = observer(function CheckIn_email_page() {
-  const controller = controllers.find(CheckIn_viewmodel);
+  const controller = controllers.top(CheckIn_viewmodel);
   const insets = useSafeAreaInsets();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

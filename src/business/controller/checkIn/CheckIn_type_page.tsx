@@ -6,15 +6,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckIn_viewmodel, CheckInStatus } from '#/business/viewmodel/checkIn/CheckIn_viewmodel';
-import { usePageController } from '#/communal/object/controllerRegistry';
+import type { RootStackParamList } from '#/communal/navigation/routeParams';
 import { Object_imageAssetAdmin } from '#/communal/object/Object_imageAssetAdmin';
-import { pt, screenHeight } from '#/communal/object/screenAdapt';
 import { assetSource } from '#/communal/storage/assets';
 import { Hud_load_configLoading } from '#/communal/subpage/Hud_load';
+import { PageControllerProvider, usePageController } from '#/communal/subpage/pageController';
+import { pt, screenHeight } from '#/communal/subpage/screenAdapt';
 import { locale_apiCode } from '#/communal/translate/LocalAdmin';
 import { setAppLocale, tr } from '#/communal/translate/tr';
 
-type Props = NativeStackScreenProps<Record<string, { launchMode?: boolean } | undefined>>;
+type Props = NativeStackScreenProps<RootStackParamList, 'CheckIn_type_page'>;
 
 /** The first page: the launch logo while setup runs, then the sign-in choices. */
 export const CheckIn_type_page = observer(function CheckIn_type_page({ route }: Props) {
@@ -25,21 +26,29 @@ export const CheckIn_type_page = observer(function CheckIn_type_page({ route }: 
     Hud_load_configLoading();
     if (!launchMode) controller.setStatus(CheckInStatus.waitingSign);
     const frame = requestAnimationFrame(() => setAppLocale(locale_apiCode()));
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.release();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [controller, launchMode]);
 
   return (
-    <View style={styles.page}>
-      <Logo />
-      {controller.status !== CheckInStatus.lanuch && (
-        <CheckIn_type_widget controller={controller} />
-      )}
-    </View>
+    <PageControllerProvider controller={controller}>
+      <View style={styles.page}>
+        <Logo />
+        {controller.status !== CheckInStatus.lanuch && (
+          <CheckIn_type_widget controller={controller} />
+        )}
+      </View>
+    </PageControllerProvider>
   );
 });
+
+/** The launch look: the page background with the logo; also shown while the shell loads. */
+export function CheckIn_launchScreen() {
+  return (
+    <View style={styles.page}>
+      <Logo />
+    </View>
+  );
+}
 
 function Logo() {
   return (

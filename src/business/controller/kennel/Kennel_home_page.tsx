@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tabPageStyles } from '#/business/controller/market/Market_home_page';
+import { tabPageStyles } from '#/business/view/pageStyles';
 import { navigator } from '#/communal/navigation/navigator';
 import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
-import { pt } from '#/communal/object/screenAdapt';
+import { pt } from '#/communal/subpage/screenAdapt';
 import { SubAmountBar } from '#/communal/subpage/SubAmountBar';
 import { tr } from '#/communal/translate/tr';
 

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pt } from '#/communal/object/screenAdapt';
+import { tabPageStyles as styles } from '#/business/view/pageStyles';
+import { pt } from '#/communal/subpage/screenAdapt';
 import { Sub_emptyPage } from '#/communal/subpage/Sub_emptyPage';
 import { tr } from '#/communal/translate/tr';
 
@@ -18,10 +19,3 @@ export const Market_home_page = observer(function Market_home_page() {
     </View>
   );
 });
-
-export const tabPageStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#09081D', paddingHorizontal: pt(14) },
-  title: { color: '#FFFFFF', fontSize: pt(22), fontWeight: '700' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
-const styles = tabPageStyles;

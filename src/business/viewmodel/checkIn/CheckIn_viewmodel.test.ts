@@ -57,6 +57,7 @@ afterEach(() => {
 
 function track(controller: CheckIn_viewmodel) {
   made.push(controller);
+  controller.start();
   return controller;
 }
 

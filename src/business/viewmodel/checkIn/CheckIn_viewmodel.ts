@@ -43,6 +43,12 @@ export class CheckIn_viewmodel {
       change_emailUserCheckInType: action,
       present_emailInterface: action,
     });
+  }
+
+  /** The page is on screen: the install channel, then the setup request, start now. */
+  start() {
+    this.released = false;
+    this.setupCount = 0;
     Object_sdkAdmin.sdkAdmin_attributionInited(() => void this.processingData_setupRequest());
   }
 

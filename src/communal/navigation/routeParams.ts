@@ -1,0 +1,35 @@
+import type { GoogleAccount } from '#/platform/google/types';
+
+/** Every dialog is handed the id its answer goes back under. */
+export type DialogParams = { dialogId: string };
+
+/** How a page that is opened from several places slides in. */
+export type PageTransition = 'none' | 'slide_from_right';
+
+/**
+ * Every page and dialog of the one stack, with its parameters. The route table of the root
+ * must register each of them, and the navigator only opens names listed here.
+ */
+export type RootStackParamList = {
+  CheckIn_type_page: { launchMode?: boolean } | undefined;
+  CheckIn_email_page: undefined;
+  TavroAiHomeWidget: undefined;
+  Kennel_store_page: { transition?: PageTransition } | undefined;
+  Google_accountChooser: DialogParams;
+  Sub_customAlert: DialogParams & { title: string; message: string; button: string };
+  Toast_reward: DialogParams & { amount: string };
+};
+
+/** What each dialog answers its caller with. */
+export type DialogResults = {
+  Google_accountChooser: GoogleAccount | null;
+  Sub_customAlert: boolean;
+  Toast_reward: void;
+};
+
+export type RouteName = keyof RootStackParamList;
+export type DialogRoute = keyof DialogResults & RouteName;
+export type PageRoute = Exclude<RouteName, DialogRoute>;
+
+/** The parameters a caller gives a dialog; the navigator adds the id. */
+export type DialogArgs<K extends DialogRoute> = Omit<RootStackParamList[K], 'dialogId'>;

@@ -1,0 +1,90 @@
+import type { RouteProp } from '@react-navigation/native';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { CheckIn_email_page } from '#/business/controller/checkIn/CheckIn_email_page';
+import {
+  CheckIn_launchScreen,
+  CheckIn_type_page,
+} from '#/business/controller/checkIn/CheckIn_type_page';
+import type { RootStackParamList, RouteName } from '#/communal/navigation/routeParams';
+import { palette } from '#/communal/object/palette';
+import { lazyPage } from '#/communal/subpage/lazyPage';
+import { GoogleAccountChooser } from '#/platform/google/GoogleAccountChooser';
+
+type Options<K extends RouteName> =
+  | NativeStackNavigationOptions
+  | ((props: { route: RouteProp<RootStackParamList, K> }) => NativeStackNavigationOptions);
+
+export type RouteEntry<K extends RouteName> = {
+  component: ComponentType<NativeStackScreenProps<RootStackParamList, K>> & {
+    preload?: () => Promise<unknown>;
+  };
+  options: Options<K>;
+  initialParams?: Partial<RootStackParamList[K]>;
+};
+
+/** See-through full-screen dialogs that open without a transition. */
+const seeThroughDialog: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'none',
+  headerShown: false,
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+/** A see-through dialog still on its way shows the dim it will open over. */
+const dialogLoading = <View style={{ flex: 1, backgroundColor: palette.dialogDim }} />;
+
+/**
+ * Every page and dialog of the app, registered once. The type asks for an entry for each name
+ * of `RootStackParamList`, and the navigator opens only those names, so a route that is not
+ * registered does not compile. Pages outside start-up and sign-in load as bundles of their own.
+ */
+export const routeTable: { [K in RouteName]: RouteEntry<K> } = {
+  CheckIn_type_page: {
+    component: CheckIn_type_page,
+    options: { animation: 'none' },
+    initialParams: { launchMode: true },
+  },
+  CheckIn_email_page: {
+    component: CheckIn_email_page,
+    options: { animation: 'slide_from_right' },
+  },
+  TavroAiHomeWidget: {
+    component: lazyPage(
+      () => import('./TavroAiHomeWidget').then((m) => m.TavroAiHomeWidget),
+      <CheckIn_launchScreen />,
+    ),
+    options: { animation: 'none', gestureEnabled: false },
+  },
+  Kennel_store_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/kennel/Kennel_store_page').then((m) => m.Kennel_store_page),
+    ),
+    options: ({ route }) => ({ animation: route.params?.transition ?? 'slide_from_right' }),
+  },
+  Google_accountChooser: {
+    component: GoogleAccountChooser,
+    options: { presentation: 'transparentModal', animation: 'none' },
+  },
+  Sub_customAlert: {
+    component: lazyPage(
+      () => import('#/communal/subpage/Sub_customAlert').then((m) => m.Sub_customAlert),
+      dialogLoading,
+    ),
+    options: seeThroughDialog,
+  },
+  Toast_reward: {
+    component: lazyPage(
+      () => import('#/communal/subpage/Toast_reward').then((m) => m.Toast_reward),
+      dialogLoading,
+    ),
+    options: seeThroughDialog,
+  },
+};
+
+export const routeNames = Object.keys(routeTable) as RouteName[];
