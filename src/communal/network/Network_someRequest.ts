@@ -1,3 +1,4 @@
+import { aiTavroBox } from '#/communal/object/aiTavroBox';
 import { logger } from '#/communal/object/logger';
 import { Object_configAdmin } from '#/communal/object/Object_configAdmin';
 import { Object_publicAdmin } from '#/communal/object/Object_publicAdmin';
@@ -107,7 +108,13 @@ export class Network_someRequest {
       config.modeForTavroAi = AiTavroContentConnectMode.test;
       return false;
     }
-    Object_ufoAdmin.share.ufoAdmin_bindUser(reply);
+    // The user's details need not repeat the token they were asked with; binding without one
+    // would store "" and sign the user out at the next start.
+    const token = reply.token;
+    const hasToken = typeof token === 'string' && token !== '';
+    Object_ufoAdmin.share.ufoAdmin_bindUser(
+      hasToken ? reply : { ...reply, token: aiTavroBox.read('AiTavroChatUserToken') },
+    );
     return true;
   }
 

@@ -55,7 +55,7 @@ export class AiTavroBox {
   async open(name = 'aiTavroBox'): Promise<boolean> {
     try {
       const store = await platform.keyValue.open(name);
-      this.token = (await platform.secure.getItem(TOKEN_KEY)) ?? undefined;
+      this.token = await readStoredToken();
       this.store = store;
       if (this.token) logger.addSecret(this.token);
       return true;
@@ -112,6 +112,19 @@ export class AiTavroBox {
   close() {
     this.store = null;
     this.token = undefined;
+  }
+}
+
+/**
+ * A keystore that cannot be read (a locked or reset keystore on some devices) costs the
+ * signed-in state only: the user signs in again, and every other setting still opens.
+ */
+async function readStoredToken(): Promise<string | undefined> {
+  try {
+    return (await platform.secure.getItem(TOKEN_KEY)) ?? undefined;
+  } catch (error) {
+    logger.warn('box', 'the stored token could not be read; reading it as absent', error);
+    return undefined;
   }
 }
 
