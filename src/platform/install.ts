@@ -1,4 +1,5 @@
 import { expoDevice } from './device/expoDevice';
+import { devicePictureFiles } from './files/expoFile';
 import { standinGoogleSignIn } from './google/GoogleAccountChooser';
 import { deviceKeyValueBackend } from './kv/kvStore';
 import { expoLinkOpener } from './links/expoLinking';
@@ -14,6 +15,7 @@ export function installRunningPlatform() {
     net: deviceNetwork,
     device: expoDevice,
     links: expoLinkOpener,
+    pictureFiles: devicePictureFiles,
     // No Google client is configured for device builds yet; the stand-in chooser serves.
     google: standinGoogleSignIn,
   });

@@ -1,4 +1,5 @@
 import { browserDevice } from './device/browser';
+import { standardPictureFiles } from './files/standard';
 import { standinGoogleSignIn } from './google/GoogleAccountChooser';
 import { localStorageBackend } from './kv/localStorage';
 import { expoLinkOpener } from './links/expoLinking';
@@ -14,6 +15,7 @@ export function installRunningPlatform() {
     net: standardNetwork,
     device: browserDevice,
     links: expoLinkOpener,
+    pictureFiles: standardPictureFiles,
     google: standinGoogleSignIn,
   });
 }

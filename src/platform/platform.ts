@@ -1,5 +1,7 @@
 import { fixedDevice } from './device/fixed';
 import type { DeviceService } from './device/types';
+import { standardPictureFiles } from './files/standard';
+import type { PictureFiles } from './files/types';
 import { fixedGoogleSignIn } from './google/standin';
 import type { GoogleSignIn } from './google/types';
 import { memoryKeyValueBackend } from './kv/memory';
@@ -27,6 +29,7 @@ export interface Platform {
   attribution: InstallAttribution;
   google: GoogleSignIn;
   links: LinkOpener;
+  pictureFiles: PictureFiles;
 }
 
 export function standinPlatform(): Platform {
@@ -40,6 +43,7 @@ export function standinPlatform(): Platform {
     attribution: new RecordingAttribution(),
     google: fixedGoogleSignIn(null),
     links: new RecordingLinkOpener(),
+    pictureFiles: standardPictureFiles,
   };
 }
 
