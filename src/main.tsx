@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
+import { CheckIn_google_choose } from '#/business/controller/checkIn/CheckIn_google_page';
 import { aiTavroBox } from '#/communal/object/aiTavroBox';
 import { logger } from '#/communal/object/logger';
 import { Sql_database } from '#/communal/sql/Sql_database';
@@ -16,7 +17,7 @@ import { MainApp, markBoxReady } from './home/MainApp';
  */
 export function main() {
   registerRootComponent(MainApp);
-  installRunningPlatform();
+  installRunningPlatform({ chooseGoogleAccount: CheckIn_google_choose });
   Sql_database.installDriver(expoSqliteDriver);
   aiTavroBox
     .open('aiTavroBox')

@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CheckIn_email_page } from '#/business/controller/checkIn/CheckIn_email_page';
+import { CheckIn_google_page } from '#/business/controller/checkIn/CheckIn_google_page';
 import { CheckIn_type_page } from '#/business/controller/checkIn/CheckIn_type_page';
 import { attachNavigation } from '#/communal/navigation/navigator';
 import { WEB_MAX_WIDTH } from '#/communal/object/screenAdapt';
@@ -15,7 +16,6 @@ import { Hud_loadHost } from '#/communal/subpage/Hud_loadHost';
 import { subpageRoutes } from '#/communal/subpage/routes';
 import { locale_apiCode } from '#/communal/translate/LocalAdmin';
 import { setAppLocale } from '#/communal/translate/tr';
-import { GoogleAccountChooser } from '#/platform/google/GoogleAccountChooser';
 
 import { TavroAiHomeWidget } from './TavroAiHomeWidget';
 
@@ -68,7 +68,7 @@ export const MainApp = observer(function MainApp() {
                 />
                 <Stack.Screen
                   name="Google_accountChooser"
-                  component={GoogleAccountChooser}
+                  component={CheckIn_google_page}
                   options={{ presentation: 'transparentModal', animation: 'none' }}
                 />
                 {subpageRoutes.map((route) => (

@@ -1,14 +1,14 @@
 import { browserDevice } from './device/browser';
 import { standardPictureFiles } from './files/standard';
-import { standinGoogleSignIn } from './google/GoogleAccountChooser';
+import { chooserGoogleSignIn } from './google/standin';
 import { localStorageBackend } from './kv/localStorage';
 import { expoLinkOpener } from './links/expoLinking';
 import { standardNetwork } from './net/standard';
-import { installPlatform } from './platform';
+import { installPlatform, type RunningPlatformOptions } from './platform';
 import { browserSecureStore } from './secure/browser';
 
 /** The services of the browser build. */
-export function installRunningPlatform() {
+export function installRunningPlatform(app: RunningPlatformOptions) {
   installPlatform({
     keyValue: localStorageBackend,
     secure: browserSecureStore,
@@ -16,6 +16,6 @@ export function installRunningPlatform() {
     device: browserDevice,
     links: expoLinkOpener,
     pictureFiles: standardPictureFiles,
-    google: standinGoogleSignIn,
+    google: chooserGoogleSignIn(app.chooseGoogleAccount),
   });
 }

@@ -1,3 +1,4 @@
+import type { GoogleAccount } from '#/platform/google/types';
 import type { KeyValueStore } from '#/platform/kv/types';
 import { platform } from '#/platform/platform';
 
@@ -17,6 +18,8 @@ export interface BoxValues {
   aiTavroSuperSoCoolAi_bubble_colorindex: number;
   value_aiTavro_search_history: string[];
   time_watch_ad_wait: string;
+  /** The stand-in Google sign-in's account, so each sign-in on the device is the same person. */
+  value_aiTavro_standin_google_account: GoogleAccount;
 }
 export type BoxKey = keyof BoxValues;
 
