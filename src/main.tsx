@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { CheckIn_google_choose } from '#/business/controller/checkIn/CheckIn_google_page';
 import { aiTavroBox } from '#/communal/object/aiTavroBox';
 import { logger } from '#/communal/object/logger';
 import { Sql_database } from '#/communal/sql/Sql_database';
@@ -15,7 +16,7 @@ import { MainApp, markBoxReady } from './home/MainApp';
  */
 export function main() {
   registerRootComponent(MainApp);
-  installRunningPlatform();
+  installRunningPlatform({ chooseGoogleAccount: CheckIn_google_choose });
   Sql_database.installDriver(expoSqliteDriver);
   aiTavroBox
     .open('aiTavroBox')

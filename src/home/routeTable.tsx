@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { CheckIn_email_page } from '#/business/controller/checkIn/CheckIn_email_page';
+import { CheckIn_google_page } from '#/business/controller/checkIn/CheckIn_google_page';
 import {
   CheckIn_launchScreen,
   CheckIn_type_page,
@@ -14,7 +15,6 @@ import {
 import type { RootStackParamList, RouteName } from '#/communal/navigation/routeParams';
 import { palette } from '#/communal/object/palette';
 import { lazyPage } from '#/communal/subpage/lazyPage';
-import { GoogleAccountChooser } from '#/platform/google/GoogleAccountChooser';
 
 type Options<K extends RouteName> =
   | NativeStackNavigationOptions
@@ -68,7 +68,7 @@ export const routeTable: { [K in RouteName]: RouteEntry<K> } = {
     options: ({ route }) => ({ animation: route.params?.transition ?? 'slide_from_right' }),
   },
   Google_accountChooser: {
-    component: GoogleAccountChooser,
+    component: CheckIn_google_page,
     options: { presentation: 'transparentModal', animation: 'none' },
   },
   Sub_customAlert: {

@@ -1,20 +1,22 @@
 import { expoDevice } from './device/expoDevice';
-import { standinGoogleSignIn } from './google/GoogleAccountChooser';
+import { devicePictureFiles } from './files/expoFile';
+import { chooserGoogleSignIn } from './google/standin';
 import { deviceKeyValueBackend } from './kv/kvStore';
 import { expoLinkOpener } from './links/expoLinking';
 import { deviceNetwork } from './net/device';
-import { installPlatform } from './platform';
+import { installPlatform, type RunningPlatformOptions } from './platform';
 import { deviceSecureStore } from './secure/expoSecureStore';
 
 /** The services of an Android device. */
-export function installRunningPlatform() {
+export function installRunningPlatform(app: RunningPlatformOptions) {
   installPlatform({
     keyValue: deviceKeyValueBackend,
     secure: deviceSecureStore,
     net: deviceNetwork,
     device: expoDevice,
     links: expoLinkOpener,
+    pictureFiles: devicePictureFiles,
     // No Google client is configured for device builds yet; the stand-in chooser serves.
-    google: standinGoogleSignIn,
+    google: chooserGoogleSignIn(app.chooseGoogleAccount),
   });
 }

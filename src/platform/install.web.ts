@@ -1,19 +1,21 @@
 import { browserDevice } from './device/browser';
-import { standinGoogleSignIn } from './google/GoogleAccountChooser';
+import { standardPictureFiles } from './files/standard';
+import { chooserGoogleSignIn } from './google/standin';
 import { localStorageBackend } from './kv/localStorage';
 import { expoLinkOpener } from './links/expoLinking';
 import { standardNetwork } from './net/standard';
-import { installPlatform } from './platform';
+import { installPlatform, type RunningPlatformOptions } from './platform';
 import { browserSecureStore } from './secure/browser';
 
 /** The services of the browser build. */
-export function installRunningPlatform() {
+export function installRunningPlatform(app: RunningPlatformOptions) {
   installPlatform({
     keyValue: localStorageBackend,
     secure: browserSecureStore,
     net: standardNetwork,
     device: browserDevice,
     links: expoLinkOpener,
-    google: standinGoogleSignIn,
+    pictureFiles: standardPictureFiles,
+    google: chooserGoogleSignIn(app.chooseGoogleAccount),
   });
 }

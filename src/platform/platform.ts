@@ -1,7 +1,9 @@
 import { fixedDevice } from './device/fixed';
 import type { DeviceService } from './device/types';
+import { standardPictureFiles } from './files/standard';
+import type { PictureFiles } from './files/types';
 import { fixedGoogleSignIn } from './google/standin';
-import type { GoogleSignIn } from './google/types';
+import type { GoogleAccountChooser, GoogleSignIn } from './google/types';
 import { memoryKeyValueBackend } from './kv/memory';
 import type { KeyValueBackend } from './kv/types';
 import { RecordingLinkOpener } from './links/recording';
@@ -27,6 +29,7 @@ export interface Platform {
   attribution: InstallAttribution;
   google: GoogleSignIn;
   links: LinkOpener;
+  pictureFiles: PictureFiles;
 }
 
 export function standinPlatform(): Platform {
@@ -40,6 +43,7 @@ export function standinPlatform(): Platform {
     attribution: new RecordingAttribution(),
     google: fixedGoogleSignIn(null),
     links: new RecordingLinkOpener(),
+    pictureFiles: standardPictureFiles,
   };
 }
 
@@ -52,4 +56,10 @@ export const platform: Platform = standinPlatform();
 
 export function installPlatform(services: Partial<Platform>) {
   Object.assign(platform, services);
+}
+
+/** What the app hands the platform layer at start-up: pieces that live above this layer. */
+export interface RunningPlatformOptions {
+  /** Opens the stand-in Google account chooser page. */
+  chooseGoogleAccount: GoogleAccountChooser;
 }

@@ -40,6 +40,13 @@ function body(...pieces: (string | Buffer)[]): Answer {
   };
 }
 
+function status(code: number, text: string): Answer {
+  return (response) => {
+    response.writeHead(code, { 'Content-Type': 'application/json' });
+    response.end(text);
+  };
+}
+
 /** Streams one reply and returns every event the listener got once the reading has ended. */
 async function streamReply(): Promise<string[]> {
   const events: string[] = [];
@@ -82,12 +89,30 @@ describe('reply stream', () => {
     ],
     ['a last line without its newline', body('{"output":"a"}\n{"finish":true}'), ['a', 'done']],
     [
-      'an error object under another status, which reads as the end',
-      (response) => {
-        response.writeHead(500);
-        response.end('{"success":false,"message":"No Gems"}');
-      },
-      ['done'],
+      'an end line that also says "success": true',
+      body('{"output":"a"}\n{"success":true}\n'),
+      ['a', 'done'],
+    ],
+    [
+      'an error object under status 500',
+      status(500, '{"success":false,"message":"No Gems"}'),
+      ['exception'],
+    ],
+    [
+      'reply lines under status 502, read as the error page they are',
+      status(502, '{"output":"a"}\n{"finish":true}\n'),
+      ['exception'],
+    ],
+    ['status 204 without a body', status(204, ''), ['exception']],
+    [
+      'an error object under status 200',
+      body('{"success":false,"message":"No Gems"}\n'),
+      ['exception'],
+    ],
+    [
+      'an error object after a piece of text',
+      body('{"output":"a"}\n', '{"success":false,"output":"b"}\n'),
+      ['a', 'exception'],
     ],
     [
       'a line that is not JSON',

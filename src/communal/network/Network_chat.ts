@@ -74,10 +74,14 @@ export let replyController: ReplyController | null = null;
 
 class StreamStopped extends Error {}
 
-/** One line of the reply body: a piece of text, or the end when it has no text "output". */
+/**
+ * One line of the reply body: a piece of text, or the end when it has no text "output". A
+ * line that says the server failed is no end: read as one, it would store an empty reply.
+ */
 function readLine(line: string): string | null {
   const value: unknown = JSON.parse(line);
   if (!isPlainObject(value)) throw new Error('A reply line is not a JSON object');
+  if (value.success === false) throw new Error('The server refused the reply');
   return typeof value.output === 'string' ? value.output : null;
 }
 
@@ -130,6 +134,11 @@ async function streamReply(
       body: JSON.stringify(body),
       signal: stream.signal,
     });
+    // Any other status is an error page or object, never a reply.
+    if (response.status !== 200) {
+      response.body?.cancel().catch(() => undefined);
+      throw new Error(`The reply stream was answered with status ${response.status}`);
+    }
     if (!response.body) throw new Error('The reply has no body');
     reader = response.body.getReader();
     const decoder = new Utf8StreamDecoder();

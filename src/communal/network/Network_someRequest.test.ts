@@ -1,7 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
+import { aiTavroBox } from '#/communal/object/aiTavroBox';
 import { Object_configAdmin } from '#/communal/object/Object_configAdmin';
+import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
 import { AiTavroContentConnectMode, config } from '#/config/config';
+import { until } from '#/testing/until';
 
 import { loggedLines, startFreshRun } from './__tests__/freshState';
 import { type LoopbackServer, replyJson, startLoopback } from './__tests__/loopbackServer';
@@ -130,5 +133,34 @@ describe('setup request', () => {
     answer = setupReply({ content: base64.slice(0, 10) + '!'.repeat(20) + base64.slice(10) });
     expect(await Network_someRequest.serverData_setup()).toBe(false);
     expect(loggedLines.join('\n')).toMatch(/no customJson/);
+  });
+});
+
+describe('user details', () => {
+  const STORED = 'stored-token-0123456789';
+  const user = { id: 41, nickname: 'Robin', header: '', amount: 12 };
+
+  beforeEach(() => aiTavroBox.set('AiTavroChatUserToken', STORED));
+  afterEach(() => Object_ufoAdmin.share.ufoAdmin_quit());
+
+  it.each([
+    ['no token', {}, STORED],
+    ['an empty token', { token: '' }, STORED],
+    ['a token that is not a text', { token: 7 }, STORED],
+    ['a new token', { token: 'renewed-token-9876543210' }, 'renewed-token-9876543210'],
+  ])('a reply with %s binds the user and keeps the right token', async (_case, extra, kept) => {
+    answer = (response) => replyJson(response, { success: true, data: { ...user, ...extra } });
+    expect(await Network_someRequest.serverData_user_info()).toBe(true);
+    expect(server.requests[0].url).toBe('/gateway/users/ai39/getMydetail');
+    // Binding loads the user's characters; let that finish inside this case.
+    await until(() => server.requests.some((r) => r.url.endsWith('listMyAiFriendInfo')));
+    expect(Object_ufoAdmin.share.nickname).toBe('Robin');
+    expect(Object_ufoAdmin.share.userMap.token).toBe(kept);
+    expect(aiTavroBox.read('AiTavroChatUserToken')).toBe(kept);
+
+    // The next start reads the box afresh and still finds the user signed in.
+    aiTavroBox.close();
+    await aiTavroBox.open();
+    expect(aiTavroBox.read('AiTavroChatUserToken')).toBe(kept);
   });
 });

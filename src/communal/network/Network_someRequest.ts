@@ -1,8 +1,10 @@
+import { aiTavroBox } from '#/communal/object/aiTavroBox';
 import { logger } from '#/communal/object/logger';
 import { Object_configAdmin } from '#/communal/object/Object_configAdmin';
 import { Object_publicAdmin } from '#/communal/object/Object_publicAdmin';
 import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
 import { AiTavroContentConnectMode, config } from '#/config/config';
+import type { PictureFile } from '#/platform/files/types';
 import { platform } from '#/platform/platform';
 
 import { Network_client } from './Network_client';
@@ -11,6 +13,11 @@ import { envInt, hasError, isPlainObject, type ReplyEnvelope } from './replyEnve
 import { bytesFromBase64, unscrambleText, utf8Decode } from './scramble';
 
 const UPLOAD_FAILED = 'Upload Failed';
+const UPLOAD_TIMEOUT_SECONDS = 60;
+
+function describeFailure(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** The setup document inside the reply's scrambled "content". */
 function readSetupContent(content: unknown): Record<string, unknown> {
@@ -107,7 +114,13 @@ export class Network_someRequest {
       config.modeForTavroAi = AiTavroContentConnectMode.test;
       return false;
     }
-    Object_ufoAdmin.share.ufoAdmin_bindUser(reply);
+    // The user's details need not repeat the token they were asked with; binding without one
+    // would store "" and sign the user out at the next start.
+    const token = reply.token;
+    const hasToken = typeof token === 'string' && token !== '';
+    Object_ufoAdmin.share.ufoAdmin_bindUser(
+      hasToken ? reply : { ...reply, token: aiTavroBox.read('AiTavroChatUserToken') },
+    );
     return true;
   }
 
@@ -138,16 +151,29 @@ export class Network_someRequest {
     }
   }
 
-  /** Uploads a JPEG picture with a client of its own; resolves to the picture's address. */
-  static async server_imageHttp_didUpload(bytes: Uint8Array): Promise<string> {
-    const headers = await Network_factory.get_paramsIIUnbeatableHeaders();
-    // The multipart encoder sets the content type with its boundary.
-    delete headers['Content-Type'];
-    const form = new FormData();
-    const picture = new Blob([bytes as BlobPart], { type: 'image/jpeg' });
-    form.append('file', picture, 'image.jpg');
+  /**
+   * Uploads one picture file (an image picker's asset will do) with a client of its own;
+   * resolves to the stored picture's address. Fails with "Upload Failed" on any error, and
+   * when no answer came within the time-out.
+   */
+  static async server_imageHttp_didUpload(
+    picture: PictureFile,
+    timeoutSeconds = UPLOAD_TIMEOUT_SECONDS,
+  ): Promise<string> {
     const controller = new AbortController();
-    try {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error(UPLOAD_FAILED));
+      }, timeoutSeconds * 1000);
+    });
+    const upload = async (): Promise<string> => {
+      const headers = await Network_factory.get_paramsIIUnbeatableHeaders();
+      // The multipart encoder sets the content type with its boundary.
+      delete headers['Content-Type'];
+      const form = new FormData();
+      form.append('file', await platform.pictureFiles.formPart(picture), 'image.jpg');
       const response = await platform.net.fetch(
         config.apiOrigin + Network_factory.get_params_path() + 'upload/teskuApplicationApi/upload',
         { method: 'POST', headers, body: form, signal: controller.signal },
@@ -157,11 +183,14 @@ export class Network_someRequest {
       const address = isPlainObject(body) ? body.data : null;
       if (typeof address !== 'string' || address === '') throw new Error(UPLOAD_FAILED);
       return address;
+    };
+    try {
+      return await Promise.race([upload(), timedOut]);
     } catch (error) {
-      throw error instanceof Error && error.message === UPLOAD_FAILED
-        ? error
-        : new Error(UPLOAD_FAILED);
+      logger.warn('upload', 'the picture upload failed', { reason: describeFailure(error) });
+      throw new Error(UPLOAD_FAILED);
     } finally {
+      clearTimeout(timer);
       controller.abort();
     }
   }

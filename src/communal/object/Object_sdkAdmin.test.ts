@@ -100,3 +100,83 @@ describe('crash reporting and push messaging', () => {
     expect(Object_sdkAdmin.pushTokenUploaded).toBe(false);
   });
 });
+
+describe('uncaught errors on a device', () => {
+  type TrackerOptions = {
+    allRejections: boolean;
+    onUnhandled: (id: number, rejection: unknown) => void;
+    onHandled: (id: number) => void;
+  };
+  const scope = globalThis as {
+    HermesInternal?: unknown;
+    ErrorUtils?: unknown;
+    addEventListener?: unknown;
+  };
+  let crash: RecordingCrashReporter;
+  let tracked: TrackerOptions[];
+
+  beforeEach(async () => {
+    await startFreshRun();
+    crash = new RecordingCrashReporter();
+    platform.crash = crash;
+    platform.push = new RecordingPushMessaging('denied');
+    Object_sdkAdmin.servicesStarted = false;
+    tracked = [];
+    scope.HermesInternal = {
+      enablePromiseRejectionTracker: (options: TrackerOptions) => tracked.push(options),
+    };
+  });
+  afterEach(() => {
+    delete scope.HermesInternal;
+    delete scope.ErrorUtils;
+    delete scope.addEventListener;
+  });
+
+  it('hears of rejections nobody caught through Hermes, once, and reports them as non-fatal', async () => {
+    const events: string[] = [];
+    scope.addEventListener = (type: string) => events.push(type);
+    await Object_sdkAdmin.sdkAdmin_servicesInited();
+    await Object_sdkAdmin.sdkAdmin_servicesInited();
+    expect(tracked).toHaveLength(1);
+    expect(tracked[0].allRejections).toBe(true);
+
+    const reason = new TypeError('undefined is not a function');
+    tracked[0].onUnhandled(7, reason);
+    tracked[0].onHandled(7);
+    expect(crash.errors).toEqual([{ error: reason, fatal: false, framework: false }]);
+    // Only one route, so no rejection is reported twice.
+    expect(events).toEqual([]);
+  });
+
+  it('without Hermes, as in a browser, hears of them through "unhandledrejection"', async () => {
+    delete scope.HermesInternal;
+    const listeners = new Map<string, (event: { reason?: unknown }) => void>();
+    scope.addEventListener = (type: string, fn: (event: { reason?: unknown }) => void) =>
+      listeners.set(type, fn);
+    await Object_sdkAdmin.sdkAdmin_servicesInited();
+    listeners.get('unhandledrejection')?.({ reason: 'offline' });
+    expect(crash.errors).toEqual([{ error: 'offline', fatal: false, framework: false }]);
+  });
+
+  it('keeps framework errors going to crash reporting and to the handler before it', async () => {
+    const earlier: unknown[] = [];
+    let handler: ((error: unknown, isFatal?: boolean) => void) | undefined = (error) =>
+      earlier.push(error);
+    scope.ErrorUtils = {
+      getGlobalHandler: () => handler,
+      setGlobalHandler: (next: typeof handler) => (handler = next),
+    };
+    await Object_sdkAdmin.sdkAdmin_servicesInited();
+    const boom = new Error('render failed');
+    handler?.(boom, true);
+    expect(crash.errors).toEqual([{ error: boom, fatal: true, framework: true }]);
+    expect(earlier).toEqual([boom]);
+  });
+
+  it('the recording stand-in keeps only the newest 100 reports', () => {
+    for (let i = 1; i <= 250; i++) crash.recordError(`e${i}`, { fatal: false, framework: false });
+    expect(crash.errors).toHaveLength(RecordingCrashReporter.KEPT);
+    expect(crash.errors[0].error).toBe('e151');
+    expect(crash.errors.at(-1)?.error).toBe('e250');
+  });
+});

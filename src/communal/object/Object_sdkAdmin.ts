@@ -84,15 +84,41 @@ function routeUncaughtErrors() {
       previous?.(error, isFatal);
     });
   }
+  const recordRejection = (reason: unknown) =>
+    platform.crash.recordError(reason, { fatal: false, framework: false });
+
+  // Hermes has no "unhandledrejection" event; its own tracker is the one way to hear of a
+  // promise nobody caught. It takes one set of options, so it replaces the development warning
+  // of React Native: the log keeps a line of it.
+  const hermes = (globalThis as { HermesInternal?: HermesLike }).HermesInternal;
+  if (hermes?.enablePromiseRejectionTracker) {
+    hermes.enablePromiseRejectionTracker({
+      allRejections: true,
+      onUnhandled: (id, rejection) => {
+        const kind = rejection instanceof Error ? rejection.name : typeof rejection;
+        logger.warn('sdk', 'a promise was rejected and nobody caught it', { id, kind });
+        recordRejection(rejection);
+      },
+      onHandled: () => undefined,
+    });
+    return;
+  }
   const target = globalThis as unknown as {
     addEventListener?: (type: string, fn: (event: { reason?: unknown }) => void) => void;
   };
-  target.addEventListener?.('unhandledrejection', (event) => {
-    platform.crash.recordError(event.reason, { fatal: false, framework: false });
-  });
+  target.addEventListener?.('unhandledrejection', (event) => recordRejection(event.reason));
 }
 
 interface ErrorUtilsLike {
   getGlobalHandler(): ((error: unknown, isFatal?: boolean) => void) | undefined;
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+/** The part of Hermes' promise rejection tracking the app uses. */
+interface HermesLike {
+  enablePromiseRejectionTracker?(options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, rejection: unknown) => void;
+    onHandled: (id: number) => void;
+  }): void;
 }

@@ -4,6 +4,7 @@ import { platform } from '#/platform/platform';
 import { memorySecureStore } from '#/platform/secure/memory';
 
 import { AiTavroBox, boxDefaults } from './aiTavroBox';
+import { logger } from './logger';
 
 describe('the settings box', () => {
   let backend: KeyValueBackend;
@@ -56,6 +57,32 @@ describe('the settings box', () => {
     box.set('AiTavroChatUserToken', 'lost');
     expect(box.read('aiTavroSuperSoCoolAi_normal_colorindex')).toBe(0);
     expect(box.read('AiTavroChatUserToken')).toBe('');
+  });
+
+  it('opens with the token absent, and says so, when secure storage cannot be read', async () => {
+    const first = new AiTavroBox();
+    await first.open('settings');
+    first.set('aiTavroSuperSoCoolAi_normal_colorindex', 3);
+    const lines: string[] = [];
+    logger.setSink((_level, line) => lines.push(line));
+    try {
+      platform.secure = {
+        ...memorySecureStore(),
+        getItem: () => Promise.reject(new Error('keystore locked')),
+      };
+      const box = new AiTavroBox();
+      expect(await box.open('settings')).toBe(true);
+      expect(box.isOpen).toBe(true);
+      expect(box.read('AiTavroChatUserToken')).toBe('');
+      expect(box.read('aiTavroSuperSoCoolAi_normal_colorindex')).toBe(3);
+      expect(lines.join('\n')).toContain('keystore locked');
+
+      // A later sign-in stores its token as usual.
+      box.set('AiTavroChatUserToken', 'fresh-token-value');
+      expect(box.read('AiTavroChatUserToken')).toBe('fresh-token-value');
+    } finally {
+      logger.setSink(null);
+    }
   });
 
   it('has a default for every key a reader may find absent', () => {

@@ -1,3 +1,4 @@
+import type { GoogleAccount } from '#/platform/google/types';
 import type { KeyValueStore } from '#/platform/kv/types';
 import { platform } from '#/platform/platform';
 
@@ -17,6 +18,8 @@ export interface BoxValues {
   aiTavroSuperSoCoolAi_bubble_colorindex: number;
   value_aiTavro_search_history: string[];
   time_watch_ad_wait: string;
+  /** The stand-in Google sign-in's account, so each sign-in on the device is the same person. */
+  value_aiTavro_standin_google_account: GoogleAccount;
 }
 export type BoxKey = keyof BoxValues;
 
@@ -55,7 +58,7 @@ export class AiTavroBox {
   async open(name = 'aiTavroBox'): Promise<boolean> {
     try {
       const store = await platform.keyValue.open(name);
-      this.token = (await platform.secure.getItem(TOKEN_KEY)) ?? undefined;
+      this.token = await readStoredToken();
       this.store = store;
       if (this.token) logger.addSecret(this.token);
       return true;
@@ -112,6 +115,19 @@ export class AiTavroBox {
   close() {
     this.store = null;
     this.token = undefined;
+  }
+}
+
+/**
+ * A keystore that cannot be read (a locked or reset keystore on some devices) costs the
+ * signed-in state only: the user signs in again, and every other setting still opens.
+ */
+async function readStoredToken(): Promise<string | undefined> {
+  try {
+    return (await platform.secure.getItem(TOKEN_KEY)) ?? undefined;
+  } catch (error) {
+    logger.warn('box', 'the stored token could not be read; reading it as absent', error);
+    return undefined;
   }
 }
 

@@ -9,6 +9,7 @@ import { BetterSqliteDriver } from '#/platform/sqlite/betterSqlite';
 import type { SqlConnection, SqlDriver } from '#/platform/sqlite/types';
 
 import { Sql_database } from './Sql_database';
+import { SCHEMA_STEPS, type SchemaStep } from './Sql_schema';
 
 const USER_A = 101;
 const USER_B = 202;
@@ -114,6 +115,146 @@ describe('schema and lifecycle', () => {
 
     await db.sql_insertMsg(message({ configId: 7, chatContent: 'after' }));
     expect((await db.sql_getAllMsgs(7, 0)).map((m) => m.chatContent)).toEqual(['after']);
+  });
+});
+
+describe('numbered schema steps', () => {
+  let dir: string;
+  let onDisk: BetterSqliteDriver;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sql-steps-'));
+    onDisk = new BetterSqliteDriver(dir);
+  });
+  afterEach(() => {
+    onDisk.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** Opens the file as a build with these steps would, counting the statements it runs. */
+  function openAs(steps: readonly SchemaStep[]) {
+    const statements: string[] = [];
+    const counting: SqlDriver = {
+      async open(name) {
+        const inner = await onDisk.open(name);
+        return {
+          execute: (sql, params) => {
+            statements.push(sql);
+            return inner.execute(sql, params);
+          },
+          query: (sql, params) => inner.query(sql, params),
+        };
+      },
+    };
+    Sql_database.installDriver(counting);
+    Sql_database.resetForTests(steps);
+    db = Sql_database._instance;
+    db.signId = USER_A;
+    return statements;
+  }
+
+  const version = async () => (await (await raw()).query('PRAGMA user_version'))[0].user_version;
+
+  /** A later build: a column on the messages and a table of its own. */
+  const laterSteps: SchemaStep[] = [
+    ...SCHEMA_STEPS,
+    {
+      version: 2,
+      run: async (conn) => {
+        await conn.execute('ALTER TABLE value_aiTavro_chat ADD COLUMN translated TEXT');
+        await conn.execute(
+          'CREATE TABLE IF NOT EXISTS value_aiTavro_later (signId INTEGER, note TEXT)',
+        );
+      },
+    },
+  ];
+
+  async function writeFirstBuildRows() {
+    openAs(SCHEMA_STEPS);
+    await db.sql_insertMsg(message({ msgId: 1, configId: 7, chatContent: 'hello' }));
+    await db.sql_insertMsg(message({ msgId: 2, configId: 7, chatContent: 'again' }));
+    await db.sql_insertNewestMsg(message({ msgId: 2, configId: 7, chatContent: 'again' }));
+    await db.sql_insertFriend({ id: 70, aiFriendConfigId: 7, nickName: 'Mira' });
+    await db.sql_updateStory({ configId: 7, themeId: 3, themeName: 'Harbour' });
+    await db.sql_insertSelfieTask(task({ taskId: 9, configId: 7, status: 2 }));
+    expect(await version()).toBe(1);
+  }
+
+  it('moves a file of the first build forward, its rows intact', async () => {
+    await writeFirstBuildRows();
+
+    const statements = openAs(laterSteps);
+    expect((await db.sql_getAllMsgs(7, 0)).map((m) => m.chatContent)).toEqual(['hello', 'again']);
+    expect(statements.filter((sql) => /ALTER|CREATE/.test(sql))).toHaveLength(2);
+    expect(await version()).toBe(2);
+    expect((await db.sql_getNewestMsgList()).map((m) => m.chatContent)).toEqual(['again']);
+    expect(await db.sql_getFriendWithId(7)).toMatchObject({ nickName: 'Mira' });
+    expect(await db.sql_getStory(7)).toMatchObject({ themeId: 3, themeName: 'Harbour' });
+    expect((await db.sql_getSelfieTaskList(7)).map((t) => t.taskId)).toEqual([9]);
+    const columns = await (await raw()).query('PRAGMA table_info(value_aiTavro_chat)');
+    expect(columns.map((c) => c.name)).toContain('translated');
+    expect(await count('value_aiTavro_later', '1 = 1', [])).toBe(0);
+  });
+
+  it('runs every step on a new file, each once, and nothing on a file already current', async () => {
+    const first = openAs(laterSteps);
+    await db.sql_insertMsg(message({ msgId: 1, configId: 7, chatContent: 'kept' }));
+    expect(first.filter((sql) => sql === 'BEGIN' || /^(ALTER|CREATE|PRAGMA)/.test(sql))).toEqual([
+      'BEGIN',
+      ...Array(5).fill(expect.stringMatching(/^CREATE TABLE IF NOT EXISTS/)),
+      'PRAGMA user_version = 1',
+      'BEGIN',
+      'ALTER TABLE value_aiTavro_chat ADD COLUMN translated TEXT',
+      expect.stringMatching(/^CREATE TABLE IF NOT EXISTS value_aiTavro_later/),
+      'PRAGMA user_version = 2',
+    ]);
+
+    const again = openAs(laterSteps);
+    expect((await db.sql_getAllMsgs(7, 0)).map((m) => m.chatContent)).toEqual(['kept']);
+    expect(again.filter((sql) => sql.startsWith('SELECT') === false)).toEqual([]);
+    expect(await version()).toBe(2);
+  });
+
+  it('undoes a step that fails midway and tries it again at the next open', async () => {
+    await writeFirstBuildRows();
+    const broken: SchemaStep[] = [
+      ...SCHEMA_STEPS,
+      {
+        version: 2,
+        run: async (conn) => {
+          await conn.execute('ALTER TABLE value_aiTavro_chat ADD COLUMN translated TEXT');
+          await conn.execute('ALTER TABLE value_aiTavro_missing ADD COLUMN x TEXT');
+        },
+      },
+    ];
+    openAs(broken);
+    expect(await db.sql_getAllMsgs(7, 0)).toEqual([]);
+    expect(db.tablesReady).toBe(false);
+    expect(logLines.join('\n')).toContain('no such table: value_aiTavro_missing');
+
+    openAs(laterSteps);
+    expect((await db.sql_getAllMsgs(7, 0)).map((m) => m.chatContent)).toEqual(['hello', 'again']);
+    expect(await version()).toBe(2);
+  });
+
+  it('leaves a file written by a newer build as it is', async () => {
+    openAs(laterSteps);
+    await db.sql_insertMsg(message({ msgId: 1, configId: 7, chatContent: 'from later' }));
+
+    const statements = openAs(SCHEMA_STEPS);
+    expect((await db.sql_getAllMsgs(7, 0)).map((m) => m.chatContent)).toEqual(['from later']);
+    expect(statements.filter((sql) => !sql.startsWith('SELECT'))).toEqual([]);
+    expect(await version()).toBe(2);
+    expect(logLines.join('\n')).toContain('newer than this build');
+  });
+
+  it.each([
+    ['a gap', [SCHEMA_STEPS[0], { version: 3, run: async () => undefined }]],
+    ['a repeat', [SCHEMA_STEPS[0], { version: 1, run: async () => undefined }]],
+  ])('refuses steps numbered with %s', async (_case, steps) => {
+    openAs(steps);
+    expect(await db.processingData_databaseTable()).toBe(false);
+    expect(await version()).toBe(0);
+    expect(logLines.join('\n')).toContain('schema step 2 is numbered');
   });
 });
 

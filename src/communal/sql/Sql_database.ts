@@ -3,40 +3,19 @@ import { logger } from '#/communal/object/logger';
 import { CommunicationCellType, Object_messageAdmin } from '#/communal/object/Object_messageAdmin';
 import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from '#/platform/sqlite/types';
 
+import {
+  applySchemaSteps,
+  CHAT,
+  FRIEND,
+  HISTORY,
+  PLOT,
+  SCHEMA_STEPS,
+  type SchemaStep,
+  SELFIE,
+} from './Sql_schema';
+
 const TAG = 'Sql_database';
 const FILE_NAME = 'aiTavroSuperSoCool.db';
-const SCHEMA_VERSION = 1;
-
-const HISTORY = 'value_aiTavro_history';
-const PLOT = 'value_aiTavro_plot';
-const FRIEND = 'value_aiTavro_friend';
-const CHAT = 'value_aiTavro_chat';
-const SELFIE = 'value_aiTavro_selfie';
-
-// History, plot and friend rows are per user and character: with the character alone as the
-// key, a second account on the device would replace the first one's rows.
-const TABLES: readonly (readonly [string, string])[] = [
-  [
-    HISTORY,
-    ' (signId INTEGER, configId INTEGER, msgId INTEGER, infoId INTEGER,  themeId INTEGER, object TEXT, PRIMARY KEY (signId, configId))',
-  ],
-  [
-    PLOT,
-    ' (signId INTEGER, configId INTEGER, themeId INTEGER , infoId INTEGER,  themeName TEXT, introduction TEXT,  sayhello TEXT, themeCover TEXT, viewBackground TEXT, viewHighBackground TEXT, PRIMARY KEY (signId, configId))',
-  ],
-  [
-    FRIEND,
-    ' (signId INTEGER, infoId INTEGER , configId INTEGER, user TEXT, PRIMARY KEY (signId, configId))',
-  ],
-  [
-    CHAT,
-    ' (signId INTEGER, msgId INTEGER PRIMARY KEY, infoId INTEGER, configId INTEGER,  themeId INTEGER, object TEXT)',
-  ],
-  [
-    SELFIE,
-    ' (signId INTEGER, taskId INTEGER PRIMARY KEY, infoId INTEGER, configId INTEGER, themeId INTEGER, createtime INTEGER, status INTEGER)',
-  ],
-];
 
 const STORY_COLUMNS = [
   'configId',
@@ -80,6 +59,7 @@ const MAX_WRITES_PER_TRANSACTION = 500;
 export class Sql_database {
   private static driver: SqlDriver | null = null;
   private static current: Sql_database | null = null;
+  private static steps: readonly SchemaStep[] = SCHEMA_STEPS;
 
   /** The app's start-up gives the platform's driver; Node tests give better-sqlite3. */
   static installDriver(driver: SqlDriver) {
@@ -91,9 +71,13 @@ export class Sql_database {
     return Sql_database.current;
   }
 
-  /** Drops the instance so the next use opens the file again; the driver stays. */
-  static resetForTests() {
+  /**
+   * Drops the instance so the next use opens the file again; the driver stays. A test may
+   * give the schema steps of a later build.
+   */
+  static resetForTests(steps: readonly SchemaStep[] = SCHEMA_STEPS) {
     Sql_database.current = null;
+    Sql_database.steps = steps;
   }
 
   readonly tableHistory = HISTORY;
@@ -117,7 +101,9 @@ export class Sql_database {
   // Lifecycle
 
   async db_aiTavroSuperSoCool(): Promise<SqlConnection> {
-    if (!this.tablesReady) await this.processingData_databaseTable();
+    if (!this.tablesReady && !(await this.processingData_databaseTable())) {
+      throw new Error('the database is not ready');
+    }
     return this.database ?? this.processingData_database();
   }
 
@@ -140,26 +126,28 @@ export class Sql_database {
   private async openFile(): Promise<SqlConnection> {
     const driver = Sql_database.driver;
     if (!driver) throw new Error('no SQLite driver was given to Sql_database');
-    const connection = await driver.open(FILE_NAME);
-    const [row] = await connection.query('PRAGMA user_version');
-    if (!row || row.user_version === 0) {
-      await connection.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    }
-    return connection;
+    return driver.open(FILE_NAME);
   }
 
+  /**
+   * Opens the file when needed and brings its tables up to date. A failure is logged and
+   * resolves to false; the next database operation tries again.
+   */
   processingData_databaseTable(): Promise<boolean> {
-    this.creatingTables ??= this.createTables().finally(() => {
-      this.creatingTables = null;
-    });
+    this.creatingTables ??= this.createTables()
+      .catch((error: unknown) => {
+        logger.error(TAG, 'the tables could not be made ready', { error: describe(error) });
+        return false;
+      })
+      .finally(() => {
+        this.creatingTables = null;
+      });
     return this.creatingTables;
   }
 
   private async createTables(): Promise<boolean> {
     const db = await this.processingData_database();
-    for (const [name, columns] of TABLES) {
-      await db.execute('CREATE TABLE IF NOT EXISTS ' + name + columns);
-    }
+    await applySchemaSteps(db, Sql_database.steps);
     this.tablesReady = true;
     return true;
   }

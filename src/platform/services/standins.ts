@@ -11,6 +11,9 @@ import type {
  * deliver nothing, so nothing pretends a real provider answered.
  */
 export class RecordingCrashReporter implements CrashReporter {
+  /** A long run keeps only the newest reports, as a real reporter's queue would. */
+  static readonly KEPT = 100;
+
   inits = 0;
   errors: { error: unknown; fatal: boolean; framework: boolean }[] = [];
   async init() {
@@ -18,6 +21,9 @@ export class RecordingCrashReporter implements CrashReporter {
   }
   recordError(error: unknown, info: { fatal: boolean; framework: boolean }) {
     this.errors.push({ error, ...info });
+    if (this.errors.length > RecordingCrashReporter.KEPT) {
+      this.errors.splice(0, this.errors.length - RecordingCrashReporter.KEPT);
+    }
   }
 }
 

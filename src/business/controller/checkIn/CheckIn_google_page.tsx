@@ -6,46 +6,29 @@ import { navigator } from '#/communal/navigation/navigator';
 import type { RootStackParamList } from '#/communal/navigation/routeParams';
 import { Hud_load } from '#/communal/subpage/Hud_load';
 import { pt } from '#/communal/subpage/screenAdapt';
+import type { GoogleAccount } from '#/platform/google/types';
 
-import type { GoogleAccount, GoogleSignIn } from './types';
+import { CheckIn_google_keepAccount, CheckIn_google_storedAccount } from './CheckIn_google_account';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Google_accountChooser'>;
 
-const ACCOUNT_KEY = 'standin-google-account';
-
-function storedAccount(): GoogleAccount {
-  const storage = globalThis.localStorage;
-  const saved = storage?.getItem(ACCOUNT_KEY);
-  if (saved) {
-    try {
-      return JSON.parse(saved) as GoogleAccount;
-    } catch {
-      // A damaged entry is replaced below.
-    }
-  }
-  const account = {
-    id: `standin-${Date.now()}${Math.floor(Math.random() * 1e6)}`,
-    displayName: 'Guest',
-  };
-  storage?.setItem(ACCOUNT_KEY, JSON.stringify(account));
-  return account;
+/**
+ * The chooser the stand-in Google sign-in asks: opens this page as a dialog and resolves to the
+ * account chosen, or null when cancelled. The app hands it to the platform layer at start-up.
+ */
+export async function CheckIn_google_choose(): Promise<GoogleAccount | null> {
+  // A real account sheet covers the app's busy overlay; this page sits under it instead.
+  Hud_load.dismiss();
+  return (await navigator.openDialog('Google_accountChooser')) ?? null;
 }
 
 /**
- * The browser build has no Google account; this stand-in chooser plays its part honestly: it
- * says it is a stand-in and lets the person continue with a local test account or cancel.
+ * Where no Google client is configured, this page plays the account sheet honestly: it says it
+ * is a stand-in and lets the person continue with this device's test account, or cancel.
  */
-export const standinGoogleSignIn: GoogleSignIn = {
-  async signIn() {
-    // A real account sheet covers the app's busy overlay; this page sits under it instead.
-    Hud_load.dismiss();
-    return (await navigator.openDialog('Google_accountChooser')) ?? null;
-  },
-};
-
-export function GoogleAccountChooser({ route }: Props) {
+export function CheckIn_google_page({ route }: Props) {
   const dialogId = route.params?.dialogId;
-  const [account] = useState(storedAccount);
+  const [account] = useState(CheckIn_google_storedAccount);
   const [name, setName] = useState(account.displayName ?? '');
   useEffect(
     () => () => {
@@ -54,16 +37,19 @@ export function GoogleAccountChooser({ route }: Props) {
     [dialogId],
   );
 
+  const shownName = name.trim() || account.displayName || 'Guest';
   const choose = () => {
-    const chosen = { ...account, displayName: name.trim() || account.displayName };
-    globalThis.localStorage?.setItem(ACCOUNT_KEY, JSON.stringify(chosen));
+    const chosen = { ...account, displayName: shownName };
+    CheckIn_google_keepAccount(chosen);
     navigator.closeDialog(dialogId, chosen);
   };
 
   return (
     <View style={styles.dim}>
       <View style={styles.card} testID="google-chooser">
-        <Text style={styles.heading}>Google sign-in (stand-in)</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Google sign-in (stand-in)
+        </Text>
         <Text style={styles.note}>
           This build has no Google service. Continue with a local test account.
         </Text>
@@ -73,14 +59,24 @@ export function GoogleAccountChooser({ route }: Props) {
           value={name}
           onChangeText={setName}
           placeholder="Display name"
+          accessibilityLabel="Display name"
+          autoComplete="name"
         />
-        <Pressable testID="google-chooser-continue" style={styles.primary} onPress={choose}>
-          <Text style={styles.primaryText}>Continue as {name.trim() || account.displayName}</Text>
+        <Pressable
+          testID="google-chooser-continue"
+          style={styles.primary}
+          onPress={choose}
+          accessibilityRole="button"
+          accessibilityLabel={`Continue as ${shownName}`}
+        >
+          <Text style={styles.primaryText}>Continue as {shownName}</Text>
         </Pressable>
         <Pressable
           testID="google-chooser-cancel"
           style={styles.secondary}
           onPress={() => navigator.closeDialog(dialogId, null)}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
         >
           <Text style={styles.secondaryText}>Cancel</Text>
         </Pressable>
@@ -89,6 +85,7 @@ export function GoogleAccountChooser({ route }: Props) {
   );
 }
 
+// Google's own colours for its sheet; white on its blue and its blue on white both pass 4.5:1.
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
@@ -111,6 +108,7 @@ const styles = StyleSheet.create({
     height: pt(44),
     paddingHorizontal: pt(12),
     fontSize: pt(15),
+    color: '#1F1F1F',
   },
   primary: {
     marginTop: pt(16),
