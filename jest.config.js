@@ -12,6 +12,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/mobxStrict.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/translationTables.ts'],
     },
     {
       displayName: 'screens',
@@ -19,6 +20,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/mobxStrict.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/translationTables.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|mobx|mobx-react-lite|react-native-svg|js-md5)',
       ],

@@ -4,10 +4,11 @@ import { performance } from 'node:perf_hooks';
 import { benchDatabase } from './database';
 import { benchEnvelope } from './envelope';
 import { benchStream } from './stream';
+import { benchWebBundle } from './webBundle';
 
 async function main() {
   const rows: [string, string][] = [];
-  for (const bench of [benchEnvelope, benchStream, benchDatabase]) {
+  for (const bench of [benchEnvelope, benchStream, benchDatabase, benchWebBundle]) {
     const started = performance.now();
     const figures = await bench();
     rows.push(...figures);

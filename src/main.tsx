@@ -18,7 +18,7 @@ export function main() {
   registerRootComponent(MainApp);
   installRunningPlatform({ chooseGoogleAccount: CheckIn_google_choose });
   Sql_database.installDriver(expoSqliteDriver);
-  aiTavroBox
+  void aiTavroBox
     .open('aiTavroBox')
     .catch((error) => logger.error('main', 'start-up failed', error))
     .finally(markBoxReady);

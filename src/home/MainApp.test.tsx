@@ -12,7 +12,7 @@ describe('start-up', () => {
   it('takes the app language from the box as soon as it is open', async () => {
     await aiTavroBox.open('start-locale');
     aiTavroBox.set('key_custom_language', 'ja');
-    markBoxReady();
+    await markBoxReady();
     expect(appLocale.code).toBe('ja');
   });
 });

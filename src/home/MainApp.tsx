@@ -13,7 +13,7 @@ import { palette } from '#/communal/object/palette';
 import { Hud_loadHost } from '#/communal/subpage/Hud_loadHost';
 import { WEB_MAX_WIDTH } from '#/communal/subpage/screenAdapt';
 import { locale_apiCode } from '#/communal/translate/LocalAdmin';
-import { setAppLocale } from '#/communal/translate/tr';
+import { switchAppLocale } from '#/communal/translate/tr';
 
 import { GestureRoot } from './GestureRoot';
 import { routeNames, routeTable, type RouteEntry } from './routeTable';
@@ -24,10 +24,13 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 attachNavigation(navigationRef);
 
 const boot = observable({ boxReady: false });
-/** The box is open: the app's locale can now follow the chosen language, then pages show. */
-export function markBoxReady() {
+/**
+ * The box is open: the app's locale can now follow the chosen language, whose table is
+ * fetched first, then pages show.
+ */
+export async function markBoxReady() {
+  await switchAppLocale(locale_apiCode());
   runInAction(() => {
-    setAppLocale(locale_apiCode());
     boot.boxReady = true;
   });
 }

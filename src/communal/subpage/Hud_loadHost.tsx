@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { hudLoadStore, type HudLoadStore, type HudToastKind } from './hudLoadStore';
 import { waveKeyframes } from './indicatorWave';
@@ -44,21 +43,79 @@ function FadingCircle() {
   );
 }
 
+type Stroke = readonly [x1: number, y1: number, x2: number, y2: number];
+
+/** The strokes of each sign on a 24-unit square, inside its ring. */
+const SIGN_STROKES: Record<HudToastKind, readonly Stroke[]> = {
+  success: [
+    [7.5, 12.3, 10.5, 15.3],
+    [10.5, 15.3, 16.5, 9],
+  ],
+  error: [
+    [8.5, 8.5, 15.5, 15.5],
+    [15.5, 8.5, 8.5, 15.5],
+  ],
+  info: [[12, 11, 12, 16.5]],
+};
+
+/** One round-capped line, drawn as a turned bar: the sign needs no drawing library. */
+function StrokeBar({ stroke, unit }: { stroke: Stroke; unit: number }) {
+  const [x1, y1, x2, y2] = stroke;
+  const weight = 2.4 * unit;
+  const length = Math.hypot(x2 - x1, y2 - y1) * unit + weight;
+  const angle = Math.atan2(y2 - y1, x2 - x1);
+  return (
+    <View
+      style={{
+        position: 'absolute',
+        left: ((x1 + x2) / 2) * unit - length / 2,
+        top: ((y1 + y2) / 2) * unit - weight / 2,
+        width: length,
+        height: weight,
+        borderRadius: weight / 2,
+        backgroundColor: INK,
+        transform: [{ rotate: `${angle}rad` }],
+      }}
+    />
+  );
+}
+
 function ToastSign({ kind }: { kind: HudToastKind }) {
   const size = pt(30);
-  const stroke = { stroke: INK, strokeWidth: 2.4, strokeLinecap: 'round', fill: 'none' } as const;
+  const unit = size / 24;
+  const ring = 20 * unit;
+  const dot = 2.8 * unit;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={10} {...stroke} strokeWidth={1.6} />
-      {kind === 'success' && <Path d="M7.5 12.3l3 3 6-6.3" {...stroke} />}
-      {kind === 'error' && <Path d="M8.5 8.5l7 7M15.5 8.5l-7 7" {...stroke} />}
+    <View style={{ width: size, height: size }} testID={`Hud_load.sign.${kind}`}>
+      <View
+        style={{
+          position: 'absolute',
+          left: 2 * unit,
+          top: 2 * unit,
+          width: ring,
+          height: ring,
+          borderRadius: ring / 2,
+          borderWidth: 1.6 * unit,
+          borderColor: INK,
+        }}
+      />
+      {SIGN_STROKES[kind].map((stroke, i) => (
+        <StrokeBar key={i} stroke={stroke} unit={unit} />
+      ))}
       {kind === 'info' && (
-        <>
-          <Path d="M12 11v5.5" {...stroke} />
-          <Circle cx={12} cy={7.6} r={1.4} fill={INK} />
-        </>
+        <View
+          style={{
+            position: 'absolute',
+            left: 12 * unit - dot / 2,
+            top: 7.6 * unit - dot / 2,
+            width: dot,
+            height: dot,
+            borderRadius: dot / 2,
+            backgroundColor: INK,
+          }}
+        />
       )}
-    </Svg>
+    </View>
   );
 }
 

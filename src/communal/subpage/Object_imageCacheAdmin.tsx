@@ -1,4 +1,6 @@
-import { Image, type ImageProps } from 'expo-image';
+import type { ImageProps } from 'expo-image';
+
+import { Image, imageCache } from './image';
 
 /**
  * Every picture loaded from the network goes through expo-image's shared memory and disk
@@ -6,7 +8,10 @@ import { Image, type ImageProps } from 'expo-image';
  */
 export const aiTavroSuperSoCoolCache = {
   cacheKey: 'image_cache_key',
-  clear: () => Promise.all([Image.clearMemoryCache(), Image.clearDiskCache()]),
+  clear: async () => {
+    const cache = await imageCache();
+    await Promise.all([cache.clearMemoryCache(), cache.clearDiskCache()]);
+  },
 };
 
 export function CachedImage({ uri, ...rest }: Omit<ImageProps, 'source'> & { uri: string }) {

@@ -6,7 +6,7 @@ import { memoryKeyValueBackend } from '#/platform/kv/memory';
 import { platform } from '#/platform/platform';
 
 import { translationKeys } from './keys';
-import { keys, locale_apiCode } from './LocalAdmin';
+import { keys, locale_apiCode, tableLoaders } from './LocalAdmin';
 import { setAppLocale, tr } from './tr';
 
 const standinDevice = platform.device;
@@ -57,7 +57,7 @@ describe('locale_apiCode', () => {
 });
 
 describe('tr', () => {
-  it.each(Object.keys(keys).filter((code) => code !== 'en'))(
+  it.each(Object.keys(tableLoaders).filter((code) => code !== 'en'))(
     'shows the %s text once the locale changes',
     (code) => {
       const key = 'Write down your dislike here';
@@ -81,5 +81,25 @@ describe('tr', () => {
   it('shows a key missing from the table as itself', () => {
     setAppLocale('zh');
     expect(tr('Unlocked')).toBe('Unlocked');
+  });
+});
+
+describe('tables on demand', () => {
+  it('fetches a table before switching to it, and the later of two switches wins', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./LocalAdmin');
+      const { appLocale, switchAppLocale, tr: freshTr } = await import('./tr');
+      expect(Object.keys(fresh.keys)).toEqual([]);
+      expect(freshTr('Save')).toBe('Save');
+
+      await Promise.all([switchAppLocale('ja'), switchAppLocale('de')]);
+      expect(appLocale.code).toBe('de');
+      expect(freshTr('Save')).toBe('Speichern');
+      expect(Object.keys(fresh.keys).sort()).toEqual(['de', 'ja']);
+
+      // a language without a table still switches; its texts show as their keys
+      await switchAppLocale('it');
+      expect(freshTr('Save')).toBe('Save');
+    });
   });
 });

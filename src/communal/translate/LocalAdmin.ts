@@ -1,29 +1,42 @@
 import { aiTavroBox } from '#/communal/object/aiTavroBox';
+import { logger } from '#/communal/object/logger';
 import { platform } from '#/platform/platform';
 
+import type { TranslationTable } from './keys';
 import { canonicalLanguageCode } from './languageCode';
-import { de } from './tables/de';
-import { en } from './tables/en';
-import { es } from './tables/es';
-import { fr } from './tables/fr';
-import { ja } from './tables/ja';
-import { ko } from './tables/ko';
-import { pt } from './tables/pt';
-import { ru } from './tables/ru';
-import { zh } from './tables/zh';
 
-/** The translation table of each language, by language code. */
-export const keys: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  en,
-  zh,
-  es,
-  fr,
-  de,
-  pt,
-  ru,
-  ko,
-  ja,
+/** The nine tables, in their fixed order; each arrives as a bundle of its own. */
+export const tableLoaders: Readonly<Record<string, () => Promise<TranslationTable>>> = {
+  en: () => import('./tables/en').then((m) => m.en),
+  zh: () => import('./tables/zh').then((m) => m.zh),
+  es: () => import('./tables/es').then((m) => m.es),
+  fr: () => import('./tables/fr').then((m) => m.fr),
+  de: () => import('./tables/de').then((m) => m.de),
+  pt: () => import('./tables/pt').then((m) => m.pt),
+  ru: () => import('./tables/ru').then((m) => m.ru),
+  ko: () => import('./tables/ko').then((m) => m.ko),
+  ja: () => import('./tables/ja').then((m) => m.ja),
 };
+
+/**
+ * The translation tables at hand, by language code: a table is here once
+ * `loadTranslationTable` has fetched it, which happens before the app switches to it. English
+ * shows every key as written, which is also what a key without a table shows, so start-up
+ * needs no table at all.
+ */
+export const keys: Record<string, Readonly<Record<string, string>>> = {};
+
+/** Fetches the table of a language once; a code without a table, or a failed fetch, adds none. */
+export async function loadTranslationTable(code: string): Promise<void> {
+  if (Object.prototype.hasOwnProperty.call(keys, code)) return;
+  if (!Object.prototype.hasOwnProperty.call(tableLoaders, code)) return;
+  try {
+    keys[code] = await tableLoaders[code]();
+  } catch (error) {
+    // Offline on the web: the texts show as their English keys until the next switch.
+    logger.warn('translate', 'a translation table could not be loaded', { code, error });
+  }
+}
 
 /** The languages the app follows from the device, in the order they are matched. */
 export function locale_surports(): string[] {
@@ -43,4 +56,4 @@ export function locale_apiCode(): string {
 }
 
 /** Localisation as one process-wide object. */
-export const LocalAdmin = { keys, locale_surports, locale_apiCode };
+export const LocalAdmin = { keys, locale_surports, locale_apiCode, loadTranslationTable };

@@ -1,8 +1,8 @@
 import { translationKeys } from './keys';
-import { keys, locale_surports } from './LocalAdmin';
+import { keys, locale_surports, tableLoaders } from './LocalAdmin';
 import { fillMarks } from './tr';
 
-const codes = Object.keys(keys);
+const codes = Object.keys(tableLoaders);
 const translated = codes.filter((code) => code !== 'en');
 
 const count = (text: string, mark: string) => text.split(mark).length - 1;

@@ -1,7 +1,7 @@
 import { action, observable } from 'mobx';
 
 import type { LookupKey } from './keys';
-import { keys } from './LocalAdmin';
+import { keys, loadTranslationTable } from './LocalAdmin';
 
 /** The app's locale: its language code, observed by every text on screen. */
 export const appLocale = observable({ code: 'en' });
@@ -9,6 +9,19 @@ export const appLocale = observable({ code: 'en' });
 export const setAppLocale = action((code: string) => {
   appLocale.code = code;
 });
+
+let newestSwitch = 0;
+
+/**
+ * Switches every text on screen to a language, once its table is at hand. Of two switches
+ * made close together the later one wins, whichever table arrives first.
+ */
+export async function switchAppLocale(code: string): Promise<void> {
+  const mine = ++newestSwitch;
+  // English needs no table: a key shows as written.
+  if (code !== 'en') await loadTranslationTable(code);
+  if (mine === newestSwitch) setAppLocale(code);
+}
 
 /**
  * The text shown for a key in the app language; a key without an entry shows itself. Only

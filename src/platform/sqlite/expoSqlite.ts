@@ -1,5 +1,3 @@
-import { openDatabaseAsync } from 'expo-sqlite';
-
 import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
 
 /**
@@ -9,6 +7,8 @@ import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
  */
 export const expoSqliteDriver = {
   async open(fileName: string): Promise<SqlConnection> {
+    // Fetched on first use: on the web the engine is a bundle of its own, kept out of start-up.
+    const { openDatabaseAsync } = await import('expo-sqlite');
     const db = await openDatabaseAsync(fileName);
     let tail: Promise<unknown> = Promise.resolve();
     function inTurn<T>(work: () => Promise<T>): Promise<T> {

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {
+  Image,
   Keyboard,
   Pressable,
   ScrollView,
@@ -55,8 +55,7 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
         >
           <Image
             source={assetSource(Object_imageAssetAdmin.wherever('tavro_back'))}
-            style={styles.backIcon}
-            tintColor="#FFFFFF"
+            style={[styles.backIcon, { tintColor: '#FFFFFF' }]}
           />
         </Pressable>
         <Text style={styles.title} testID="email-title">

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// The sign-in pages draw only shipped pictures, so the plain image keeps expo-image out of start-up.
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckIn_viewmodel, CheckInStatus } from '#/business/viewmodel/checkIn/CheckIn_viewmodel';
@@ -13,7 +13,7 @@ import { Hud_load_configLoading } from '#/communal/subpage/Hud_load';
 import { PageControllerProvider, usePageController } from '#/communal/subpage/pageController';
 import { pt, screenHeight } from '#/communal/subpage/screenAdapt';
 import { locale_apiCode } from '#/communal/translate/LocalAdmin';
-import { setAppLocale, tr } from '#/communal/translate/tr';
+import { switchAppLocale, tr } from '#/communal/translate/tr';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CheckIn_type_page'>;
 
@@ -25,7 +25,7 @@ export const CheckIn_type_page = observer(function CheckIn_type_page({ route }: 
   useEffect(() => {
     Hud_load_configLoading();
     if (!launchMode) controller.setStatus(CheckInStatus.waitingSign);
-    const frame = requestAnimationFrame(() => setAppLocale(locale_apiCode()));
+    const frame = requestAnimationFrame(() => void switchAppLocale(locale_apiCode()));
     return () => cancelAnimationFrame(frame);
   }, [controller, launchMode]);
 
