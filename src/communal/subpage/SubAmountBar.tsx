@@ -13,17 +13,21 @@ export const GEMS_PAGE_ROUTE = 'Market_gems_page';
 
 /** The Gems balance in a pill; a tap opens the gems screen. */
 export const SubAmountBar = observer(function SubAmountBar() {
+  const amount = wholeAmountText(Object_ufoAdmin.share.balance);
   return (
     <Pressable
       style={styles.pill}
       accessibilityRole="button"
+      accessibilityLabel={`${amount} Gems`}
       onPress={() => void navigator.openDialog(GEMS_PAGE_ROUTE)}
     >
       <Image
         source={assetSource('lib/communal/storage/assets/tavro_amount.png')}
         style={styles.icon}
+        accessible={false}
+        aria-hidden
       />
-      <Text style={styles.amount}>{wholeAmountText(Object_ufoAdmin.share.balance)}</Text>
+      <Text style={styles.amount}>{amount}</Text>
     </Pressable>
   );
 });

@@ -49,7 +49,7 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
         <Pressable
           testID="email-back"
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel="Back"
           style={styles.back}
           onPress={() => navigator.pop()}
         >
@@ -57,6 +57,8 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
             source={assetSource(Object_imageAssetAdmin.wherever('tavro_back'))}
             style={styles.backIcon}
             tintColor="#FFFFFF"
+            accessible={false}
+            aria-hidden
           />
         </Pressable>
         <Text style={styles.title} testID="email-title">
@@ -67,6 +69,7 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
         <Text style={styles.label}>{tr('Please enter your email address:')}</Text>
         <Field
           testID="email-address"
+          accessibilityLabel={tr('Please enter your email address:')}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -76,6 +79,7 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
         <Text style={styles.label}>{tr('Please enter your password:')}</Text>
         <Field
           testID="email-password"
+          accessibilityLabel={tr('Please enter your password:')}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -85,6 +89,7 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
             <Text style={styles.label}>{tr('Please enter your password again:')}</Text>
             <Field
               testID="email-password-again"
+              accessibilityLabel={tr('Please enter your password again:')}
               value={again}
               onChangeText={setAgain}
               secureTextEntry
@@ -93,6 +98,7 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
         )}
         <Text
           testID="email-mode-link"
+          accessibilityRole="button"
           style={styles.modeLink}
           onPress={() => controller.change_emailUserCheckInType()}
         >
@@ -101,6 +107,7 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
         <Pressable
           testID="email-submit"
           accessibilityRole="button"
+          accessibilityLabel={tr('Submit')}
           style={styles.submit}
           onPress={submit}
         >
