@@ -26,6 +26,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       moduleNameMapper: alias,
+      globalSetup: '<rootDir>/jest/e2eGlobalSetup.mjs',
     },
   ],
 };
