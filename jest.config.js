@@ -14,7 +14,8 @@ module.exports = {
     },
     {
       displayName: 'screens',
-      preset: 'jest-expo',
+      // the platform the app ships on
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       transformIgnorePatterns: [

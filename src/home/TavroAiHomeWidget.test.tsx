@@ -9,6 +9,8 @@ import { Sql_database } from '#/communal/sql/Sql_database';
 import { setAppLocale } from '#/communal/translate/tr';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqlite';
 
+import { accessibilityGaps } from '../../jest/accessibilityGaps';
+
 import { homeTabs, TavroAiHomeWidget } from './TavroAiHomeWidget';
 
 const Stack = createNativeStackNavigator();
@@ -88,6 +90,16 @@ describe('the home shell', () => {
     expect(handlers.length).toBeGreaterThan(0);
     // The navigator adds its own listener too; the shell's claims the key.
     expect(handlers.some((handler) => handler() === true)).toBe(true);
+  });
+
+  it('names its tabs and leaves no picture or button unlabelled on any tab', () => {
+    renderShell();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Message',
+      'Profile',
+    ]);
+    expect(accessibilityGaps()).toEqual([]);
   });
 
   it('redraws its labels when the language changes', () => {
