@@ -8,6 +8,7 @@ import { Object_adAdmin } from '#/communal/object/Object_adAdmin';
 import { Sql_database } from '#/communal/sql/Sql_database';
 import { setAppLocale } from '#/communal/translate/tr';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqlite';
+import { until } from '#/testing/until';
 
 import { accessibilityGaps } from '../../jest/accessibilityGaps';
 
@@ -73,11 +74,9 @@ describe('the home shell', () => {
 
   it('starts adverts and the database tables when first shown', async () => {
     renderShell();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(Object_adAdmin.share.started).toBe(true);
-    expect(Sql_database._instance.tablesReady).toBe(true);
+    await act(() =>
+      until(() => Object_adAdmin.share.started && Sql_database._instance.tablesReady),
+    );
   });
 
   it('swallows the back action', () => {
