@@ -16,7 +16,8 @@ module.exports = {
     },
     {
       displayName: 'screens',
-      preset: 'jest-expo',
+      // the platform the app ships on
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/mobxStrict.ts'],
@@ -30,6 +31,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       moduleNameMapper: alias,
+      globalSetup: '<rootDir>/jest/e2eGlobalSetup.mjs',
     },
   ],
 };

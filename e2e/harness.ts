@@ -1,41 +1,26 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
+import type { NodeResult } from 'axe-core';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 const root = join(__dirname, '..');
 export const screenshotDir = join(root, 'e2e', 'screenshots');
+/** Kept fresh by the e2e project's global setup (jest/e2eGlobalSetup.mjs). */
+export const distDir = join(root, 'dist');
 
-function onPath(name: string): string | null {
-  try {
-    return execFileSync('which', [name], { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
-}
-
-/** Chromium from PATH, from CHROMIUM_PATH, or else the build shipped in @sparticuz/chromium. */
-function chromiumLaunch(): { executablePath: string; args: string[] } {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return { executablePath: configured, args: [] };
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = onPath(name);
-    if (found) return { executablePath: found, args: [] };
-  }
-  // The package is an ES module; a child process unpacks its browser and says where.
-  const script =
-    "import('@sparticuz/chromium').then(async ({ default: c }) =>" +
-    ' console.log(JSON.stringify({ executablePath: await c.executablePath(), args: c.args })))';
-  const out = execFileSync(process.execPath, ['-e', script], { cwd: root, encoding: 'utf8' });
-  return JSON.parse(out.trim().split('\n').pop() ?? '{}') as {
+export async function launchBrowser(): Promise<Browser> {
+  // An ES module finds (and if need be unpacks) the browser; Jest's module system cannot load it.
+  const out = execFileSync(process.execPath, [join(__dirname, 'chromium.mjs')], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  const { executablePath, args } = JSON.parse(out.trim().split('\n').pop() ?? '{}') as {
     executablePath: string;
     args: string[];
   };
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  const { executablePath, args } = chromiumLaunch();
   return chromium.launch({
     executablePath,
     headless: true,
@@ -50,7 +35,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that records every API request it makes. */
+interface Recorded {
+  __seenTestIds: Set<string>;
+  __alertTexts: string[];
+}
+
+/** A phone-sized page that records its API requests, its test ids and what its alerts said. */
 export async function phonePage(browser: Browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -64,21 +54,38 @@ export async function phonePage(browser: Browser) {
     if (url.pathname.startsWith('/gateway/'))
       apiRequests.push({ path: url.pathname, at: Date.now() });
   });
-  // Remembers every test id that was ever on screen, however briefly.
+  // Remembers every test id that was ever on screen and every text an alert (the toasts) showed,
+  // however briefly, so a test asserts on them instead of racing a one-second toast.
   await context.addInitScript(() => {
+    const recorded = window as unknown as Recorded;
     const seen = new Set<string>();
-    (window as unknown as { __seenTestIds: Set<string> }).__seenTestIds = seen;
+    const alertTexts: string[] = [];
+    const lastText = new WeakMap<Element, string>();
+    recorded.__seenTestIds = seen;
+    recorded.__alertTexts = alertTexts;
     new MutationObserver(() => {
       document.querySelectorAll('[data-testid]').forEach((node) => {
         seen.add(node.getAttribute('data-testid') ?? '');
       });
-    }).observe(document, { subtree: true, childList: true, attributes: true });
+      document.querySelectorAll('[role="alert"]').forEach((node) => {
+        const text = (node.textContent ?? '').trim();
+        if (text !== '' && lastText.get(node) !== text) alertTexts.push(text);
+        lastText.set(node, text);
+      });
+    }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   });
-  const seenTestIds = () =>
-    page.evaluate(() => [...(window as unknown as { __seenTestIds: Set<string> }).__seenTestIds]);
+  const seenTestIds = () => page.evaluate(() => [...(window as unknown as Recorded).__seenTestIds]);
+  const alertTexts = () => page.evaluate(() => [...(window as unknown as Recorded).__alertTexts]);
+  /** Waits until an alert has shown the text, whether or not it is still on screen. */
+  const alertShown = async (text: string) => {
+    await page.waitForFunction(
+      (wanted) => (window as unknown as Recorded).__alertTexts.includes(wanted),
+      text,
+    );
+  };
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  return { context, page, apiRequests, problems, seenTestIds };
+  return { context, page, apiRequests, problems, seenTestIds, alertTexts, alertShown };
 }
 
 export async function screenshot(page: Page, name: string) {
@@ -86,10 +93,68 @@ export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
 
-export const distDir = join(root, 'dist');
+/**
+ * Text colours the design fixes, with the colour pair axe measures for them. Their contrast
+ * findings are printed, not failed; any other pair below 4.5:1 fails.
+ */
+export const fixedColours: readonly {
+  screen: string;
+  foreground: string;
+  background: string;
+  fixedBy: string;
+}[] = [
+  {
+    screen: 'home shell',
+    foreground: '#6d6d79',
+    background: '#1f1e31',
+    fixedBy: 'unselected tab label: white at 35 % on the bar (0xFF09081D under white at 9 %)',
+  },
+];
 
-export function requireWebBuild() {
-  if (!existsSync(join(distDir, 'index.html'))) {
-    throw new Error('The web build is missing: run `npm run build:web` (npm test does it).');
+function contrastData(node: NodeResult) {
+  return node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+}
+
+function contrastOf(node: NodeResult) {
+  const data = contrastData(node);
+  return `${data?.contrastRatio}:1, ${data?.fgColor} on ${data?.bgColor}`;
+}
+
+function fixedColourOf(screen: string, node: NodeResult) {
+  const data = contrastData(node);
+  return fixedColours.find(
+    (entry) =>
+      screen.startsWith(entry.screen) &&
+      entry.foreground === data?.fgColor?.toLowerCase() &&
+      entry.background === data?.bgColor?.toLowerCase(),
+  );
+}
+
+/**
+ * Runs axe-core on what the page shows and fails on a serious or critical finding; contrast
+ * on colours the design fixes is reported instead. `screen` names what is on screen, as the
+ * keys of `fixedColours` do.
+ */
+export async function checkA11y(page: Page, screen: string) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const failures: string[] = [];
+  const reported: string[] = [];
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      const impact = node.impact ?? violation.impact;
+      if (impact !== 'serious' && impact !== 'critical') continue;
+      const where = `${violation.id} (${impact}) at ${node.target.join(' ')}`;
+      const fixed = violation.id === 'color-contrast' ? fixedColourOf(screen, node) : undefined;
+      if (fixed) reported.push(`${where}: ${contrastOf(node)}, colours fixed: ${fixed.fixedBy}`);
+      else failures.push(`${where}: ${node.failureSummary}`);
+    }
+  }
+  if (reported.length > 0) {
+    // eslint-disable-next-line no-console -- the report is what this is for
+    console.info(`accessibility on "${screen}", reported only:\n${reported.join('\n')}`);
+  }
+  if (failures.length > 0) {
+    throw new Error(`accessibility on "${screen}":\n${failures.join('\n')}`);
   }
 }

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startServer } from '../server/app';
 
-import { distDir, launchBrowser, phonePage, requireWebBuild, screenshot } from './harness';
+import { checkA11y, distDir, launchBrowser, phonePage, screenshot } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -10,7 +10,6 @@ let browser: Browser;
 let server: Awaited<ReturnType<typeof startServer>>;
 
 beforeAll(async () => {
-  requireWebBuild();
   browser = await launchBrowser();
   server = await startServer({ port: 0, dbPath: ':memory:', webRoot: distDir });
 });
@@ -40,16 +39,30 @@ describe('sign-in', () => {
     const { context, page, problems, seenTestIds } = await phonePage(browser);
     try {
       await page.goto(server.url);
+      await page.getByTestId('sign-in-choices').waitFor({ timeout: 20_000 });
+      await screenshot(page, 'sign-in-choices');
+      await checkA11y(page, 'sign-in choices');
       await openEmailPage(page);
       await screenshot(page, 'email-sign-in');
+      await checkA11y(page, 'e-mail sign-in');
       await page.getByTestId('email-mode-link').click();
       await page.getByTestId('email-password-again').waitFor();
       await screenshot(page, 'email-sign-up');
+      await checkA11y(page, 'e-mail sign-up');
       await page.getByTestId('email-back').click();
 
       await signUp(page, 'new.user@example.com', 'pass-word-1');
       await page.getByTestId('tab_left').waitFor({ timeout: 20_000 });
       await screenshot(page, 'home-shell');
+      await checkA11y(page, 'home shell / Home tab');
+      await page.getByTestId('tab_middle').click();
+      await page.getByTestId('page-tab_middle').waitFor();
+      await screenshot(page, 'home-shell-message');
+      await checkA11y(page, 'home shell / Message tab');
+      await page.getByTestId('tab_right').click();
+      await page.getByTestId('logout').waitFor();
+      await screenshot(page, 'home-shell-profile');
+      await checkA11y(page, 'home shell / Profile tab');
 
       await page.reload();
       await page.getByTestId('tab_left').waitFor({ timeout: 20_000 });
@@ -71,7 +84,7 @@ describe('sign-in', () => {
   });
 
   it('shows the server message for a wrong password', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page, alertShown } = await phonePage(browser);
     try {
       await page.goto(server.url);
       await signUp(page, 'owner@example.com', 'right-one');
@@ -85,7 +98,7 @@ describe('sign-in', () => {
       await page.getByTestId('email-submit').click();
       const body = (await (await reply).json()) as { success: boolean; message: string };
       expect(body.success).toBe(false);
-      await page.getByText(body.message).waitFor();
+      await alertShown(body.message);
       await screenshot(page, 'wrong-password');
     } finally {
       await context.close();
@@ -93,13 +106,13 @@ describe('sign-in', () => {
   });
 
   it('refuses two different passwords without sending anything', async () => {
-    const { context, page, apiRequests } = await phonePage(browser);
+    const { context, page, apiRequests, alertShown } = await phonePage(browser);
     try {
       await page.goto(server.url);
       await page.getByTestId('sign-in-choices').waitFor({ timeout: 20_000 });
       const before = apiRequests.length;
       await signUp(page, 'twice@example.com', 'abc', 'abd');
-      await page.getByText('Two different passwords').waitFor();
+      await alertShown('Two different passwords');
       expect(apiRequests.slice(before)).toEqual([]);
     } finally {
       await context.close();
@@ -107,17 +120,18 @@ describe('sign-in', () => {
   });
 
   it('signs in with Google through the stand-in chooser, and a cancel says so', async () => {
-    const { context, page } = await phonePage(browser);
+    const { context, page, alertShown } = await phonePage(browser);
     try {
       await page.goto(server.url);
       await page.getByTestId('sign-in-choices').waitFor({ timeout: 20_000 });
       await page.getByTestId('sign-in-google').click();
       await page.getByTestId('google-chooser-cancel').click();
-      await page.getByText('Authorization login failed').waitFor();
+      await alertShown('Authorization login failed');
 
       await page.getByTestId('sign-in-google').click();
       await page.getByTestId('google-chooser-name').fill('Robin');
       await screenshot(page, 'google-chooser');
+      await checkA11y(page, 'Google stand-in chooser');
       await page.getByTestId('google-chooser-continue').click();
       await page.getByTestId('tab_right').click();
       await page.getByTestId('profile-nickname').getByText('Robin').waitFor();

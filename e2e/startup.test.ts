@@ -2,13 +2,12 @@ import type { Browser } from 'playwright-core';
 
 import { startServer } from '../server/app';
 
-import { distDir, launchBrowser, phonePage, requireWebBuild, screenshot } from './harness';
+import { checkA11y, distDir, launchBrowser, phonePage, screenshot } from './harness';
 
 jest.setTimeout(90_000);
 
 let browser: Browser;
 beforeAll(async () => {
-  requireWebBuild();
   browser = await launchBrowser();
 });
 afterAll(async () => {
@@ -18,7 +17,7 @@ afterAll(async () => {
 describe('first start', () => {
   it('with no API server answering: logo, four setup attempts 2 s apart, then the choices', async () => {
     const server = await startServer({ port: 0, dbPath: ':memory:', webRoot: distDir });
-    const { context, page, apiRequests, problems } = await phonePage(browser);
+    const { context, page, apiRequests, problems, alertShown } = await phonePage(browser);
     try {
       await page.route('**/gateway/**', (route) => route.abort('connectionrefused'));
       const opened = Date.now();
@@ -26,10 +25,12 @@ describe('first start', () => {
       await page.getByTestId('launch-logo').waitFor();
       await screenshot(page, 'launch-screen');
       expect(await page.getByTestId('sign-in-choices').count()).toBe(0);
+      await checkA11y(page, 'launch logo');
 
       await page.getByTestId('sign-in-choices').waitFor({ timeout: 20_000 });
-      await page.getByText('Check network').waitFor();
+      await alertShown('Check network');
       await screenshot(page, 'sign-in-choices-after-failed-setup');
+      await checkA11y(page, 'sign-in choices');
 
       const setups = apiRequests.filter((r) => r.path === '/gateway/config/v1');
       expect(setups).toHaveLength(4);

@@ -37,16 +37,30 @@ export function ensureDependencies() {
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
 }
 
-/** Builds the web app when dist/ is missing or older than its sources. */
-export function ensureWebBuild() {
+/** Whether dist/ is missing or older than anything the web bundle is built from. */
+export function webBuildIsStale() {
   const built = join(root, 'dist', 'index.html');
-  const sources = Math.max(
-    newestMtime(join(root, 'src')),
-    newestMtime(join(root, 'index.ts')),
-    newestMtime(join(root, 'app.json')),
-    newestMtime(join(root, 'package-lock.json')),
-  );
-  if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
+  const inputs = [
+    'src',
+    'assets',
+    'index.ts',
+    'app.json',
+    'package-lock.json',
+    'metro.config.js',
+    'babel.config.js',
+  ];
+  const sources = Math.max(...inputs.map((path) => newestMtime(join(root, path))));
+  return !existsSync(built) || statSync(built).mtimeMs < sources;
+}
+
+/** Builds the web app when it is stale; false when the build failed. */
+export function buildWebIfStale() {
+  if (!webBuildIsStale()) return true;
   console.log('Building the web app into dist/ ...');
-  if (run('node', ['scripts/build-web.mjs']) !== 0) process.exit(1);
+  return run('node', ['scripts/build-web.mjs']) === 0;
+}
+
+/** Builds the web app when dist/ is missing or older than its sources; exits when that fails. */
+export function ensureWebBuild() {
+  if (!buildWebIfStale()) process.exit(1);
 }

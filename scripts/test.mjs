@@ -1,44 +1,58 @@
-// `npm test`: typecheck, lint, then every Jest project (unit, integration, screens, journeys).
+// `npm test`: typecheck, lint (ESLint and Prettier, as `npm run lint`), the web build when it is
+// stale, then every Jest project (unit, integration, screens, journeys); each phase is timed.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ensureDependencies, ensureWebBuild, root, run } from './freshness.mjs';
+import { buildWebIfStale, ensureDependencies, root, run } from './freshness.mjs';
 
 ensureDependencies();
 
-const steps = [
-  ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['format', 'npx', ['prettier', '--check', '.']],
-];
-for (const [name, command, args] of steps) {
+const times = [];
+
+function printTimes() {
+  console.log('\n== times');
+  for (const [name, seconds] of times) console.log(`${name.padEnd(12)}${seconds.toFixed(1)} s`);
+  const total = times.reduce((sum, [, seconds]) => sum + seconds, 0);
+  console.log(`${'total'.padEnd(12)}${total.toFixed(1)} s`);
+}
+
+/** Runs one phase and records its time; a failed phase ends the run. */
+function phase(name, work) {
   console.log(`\n== ${name}`);
-  if (run(command, args) !== 0) {
+  const started = performance.now();
+  const passed = work();
+  times.push([name, (performance.now() - started) / 1000]);
+  if (!passed) {
+    printTimes();
     console.log(`\n${name} failed`);
     process.exit(1);
   }
 }
 
-console.log('\n== web build');
-ensureWebBuild();
+phase('typecheck', () => run('npm', ['run', '--silent', 'typecheck']) === 0);
+phase('lint', () => run('npm', ['run', '--silent', 'lint']) === 0);
+phase('web build', buildWebIfStale);
 
-console.log('\n== jest');
 const report = join(root, 'coverage', 'jest-report.json');
-rmSync(report, { force: true });
-mkdirSync(join(root, 'coverage'), { recursive: true });
-const status = run('npx', [
-  'jest',
-  '--ci',
-  '--json',
-  `--outputFile=${report}`,
-  ...process.argv.slice(2),
-]);
-if (existsSync(report)) {
-  const result = JSON.parse(readFileSync(report, 'utf8'));
-  const skipped = result.numPendingTests + result.numTodoTests;
-  console.log(
-    `\njest: ${result.numPassedTests} passed, ${result.numFailedTests} failed` +
-      (skipped ? `, ${skipped} skipped` : ''),
-  );
-}
-process.exit(status);
+let status = 1;
+phase('jest', () => {
+  rmSync(report, { force: true });
+  mkdirSync(join(root, 'coverage'), { recursive: true });
+  status = run('npx', [
+    'jest',
+    '--ci',
+    '--json',
+    `--outputFile=${report}`,
+    ...process.argv.slice(2),
+  ]);
+  if (existsSync(report)) {
+    const result = JSON.parse(readFileSync(report, 'utf8'));
+    const skipped = result.numPendingTests + result.numTodoTests;
+    console.log(
+      `\njest: ${result.numPassedTests} passed, ${result.numFailedTests} failed` +
+        (skipped ? `, ${skipped} skipped` : ''),
+    );
+  }
+  return status === 0;
+});
+printTimes();

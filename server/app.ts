@@ -97,7 +97,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     done: (err: Error | null, value?: unknown) => void,
   ) => {
     if (body.trim() === '') return done(null, undefined);
-    strictJson(request, body, (error, value) =>
+    void strictJson(request, body, (error, value) =>
       error ? done(new ApiError('The request body is not valid JSON', 400)) : done(null, value),
     );
   };

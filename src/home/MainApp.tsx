@@ -52,7 +52,8 @@ export const MainApp = observer(function MainApp() {
       <SafeAreaProvider>
         <View style={styles.outer}>
           <View style={[styles.frame, { width: frameWidth }]}>
-            <NavigationContainer ref={navigationRef}>
+            {/* The web page keeps the app's name as its title instead of the (empty) page titles. */}
+            <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
               <StatusBar style="light" />
               <Stack.Navigator
                 initialRouteName="CheckIn_type_page"

@@ -8,6 +8,9 @@ import { Object_adAdmin } from '#/communal/object/Object_adAdmin';
 import { Sql_database } from '#/communal/sql/Sql_database';
 import { setAppLocale } from '#/communal/translate/tr';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqlite';
+import { until } from '#/testing/until';
+
+import { accessibilityGaps } from '../../jest/accessibilityGaps';
 
 import { homeTabs, TavroAiHomeWidget } from './TavroAiHomeWidget';
 
@@ -73,11 +76,9 @@ describe('the home shell', () => {
 
   it('starts adverts and the database tables when first shown', async () => {
     renderShell();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(Object_adAdmin.share.started).toBe(true);
-    expect(Sql_database._instance.tablesReady).toBe(true);
+    await act(() =>
+      until(() => Object_adAdmin.share.started && Sql_database._instance.tablesReady),
+    );
   });
 
   it('swallows the back action', () => {
@@ -90,6 +91,16 @@ describe('the home shell', () => {
     expect(handlers.length).toBeGreaterThan(0);
     // The navigator adds its own listener too; the shell's claims the key.
     expect(handlers.some((handler) => handler() === true)).toBe(true);
+  });
+
+  it('names its tabs and leaves no picture or button unlabelled on any tab', () => {
+    renderShell();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Message',
+      'Profile',
+    ]);
+    expect(accessibilityGaps()).toEqual([]);
   });
 
   it('redraws its labels when the language changes', () => {

@@ -123,12 +123,19 @@ const TabBar = observer(function TabBar(props: {
             key={tab.name}
             testID={tab.name}
             accessibilityRole="tab"
+            accessibilityLabel={tr(tab.label)}
             accessibilityState={{ selected }}
             style={styles.tab}
             onPress={() => props.onSelect(index)}
             android_disableSound
           >
-            <Image source={asset(icon)} style={styles.icon} contentFit="contain" />
+            <Image
+              source={asset(icon)}
+              style={styles.icon}
+              contentFit="contain"
+              accessible={false}
+              aria-hidden
+            />
             <Text style={[styles.label, !selected && styles.labelDim]}>{tr(tab.label)}</Text>
           </Pressable>
         );

@@ -1,11 +1,13 @@
 import { startFreshRun } from '#/communal/network/__tests__/freshState';
 import { replyJson, startLoopback } from '#/communal/network/__tests__/loopbackServer';
+import { Network_client } from '#/communal/network/Network_client';
 import { platform } from '#/platform/platform';
 import {
   RecordingAttribution,
   RecordingCrashReporter,
   RecordingPushMessaging,
 } from '#/platform/services/standins';
+import { until } from '#/testing/until';
 
 import { aiTavroBox } from './aiTavroBox';
 import { Object_sdkAdmin } from './Object_sdkAdmin';
@@ -64,25 +66,28 @@ describe('crash reporting and push messaging', () => {
       Object_sdkAdmin.pushTokenUploaded = false;
 
       const uploads = () => api.requests.filter((r) => r.url.endsWith('uploadFcmToken'));
-      const settle = async (count: number) => {
-        for (let i = 0; i < 100 && uploads().length < count; i++) {
-          await new Promise((r) => setTimeout(r, 10));
-        }
-        await new Promise((r) => setTimeout(r, 20));
+      const post = jest.spyOn(Network_client.instance, 'p_o_s_t');
+      // The upload's reply has been handled once the request's own promise has settled: the
+      // upload awaited it first.
+      const answered = async (nth: number) => {
+        await until(() => post.mock.results.length >= nth);
+        await post.mock.results[nth - 1].value;
       };
 
       await Object_sdkAdmin.sdkAdmin_servicesInited();
-      await settle(1);
+      await answered(1);
       expect(Object_sdkAdmin.pushTokenUploaded).toBe(false);
       expect(JSON.parse(uploads()[0].body)).toEqual({ token: 'push-token-1' });
 
       accept = true;
       await Object_sdkAdmin.sdkAdmin_servicesInited();
-      await settle(2);
+      await answered(2);
       expect(Object_sdkAdmin.pushTokenUploaded).toBe(true);
 
+      // Once accepted, the upload is skipped before any work starts.
       await Object_sdkAdmin.sdkAdmin_servicesInited();
-      await settle(3);
+      expect(push.permissionRequests).toBe(2);
+      expect(post).toHaveBeenCalledTimes(2);
       expect(uploads()).toHaveLength(2);
       expect(crash.inits).toBe(1);
     } finally {
@@ -92,11 +97,16 @@ describe('crash reporting and push messaging', () => {
 
   it('a denied permission uploads nothing', async () => {
     await startFreshRun();
-    platform.push = new RecordingPushMessaging('denied', 'never-sent');
+    const push = new RecordingPushMessaging('denied', 'never-sent');
+    platform.push = push;
+    const asked = jest.spyOn(push, 'requestPermission');
+    const tokenAsked = jest.spyOn(push, 'getToken');
     Object_sdkAdmin.servicesStarted = true;
     Object_sdkAdmin.pushTokenUploaded = false;
     Object_sdkAdmin.sdkAdmin_pushInited();
-    await new Promise((r) => setTimeout(r, 20));
+    // The step awaited the answer first, so it has handled it once this await returns.
+    await asked.mock.results[0].value;
+    expect(tokenAsked).not.toHaveBeenCalled();
     expect(Object_sdkAdmin.pushTokenUploaded).toBe(false);
   });
 });

@@ -113,13 +113,15 @@ describe('the session', () => {
       header: '',
       amount: 0,
     });
-    void session.processingData_myAiFriends();
+    const first = session.processingData_myAiFriends();
     await session.processingData_myAiFriends();
-    await until(() => session.aiFriendList.length >= 250);
-    await new Promise((r) => setTimeout(r, 100));
+    // Both loads have ended: nothing more can arrive.
+    await first;
     const ids = session.aiFriendList.map((c) => c.id);
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toHaveLength(250);
+    // The stored copies are written without waiting; let them land before the file closes.
+    await until(async () => (await Sql_database._instance.sql_getFriendList()).length === 250);
   });
 
   it('quitting empties only the token', async () => {

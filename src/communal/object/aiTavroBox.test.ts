@@ -2,6 +2,7 @@ import { memoryKeyValueBackend } from '#/platform/kv/memory';
 import type { KeyValueBackend } from '#/platform/kv/types';
 import { platform } from '#/platform/platform';
 import { memorySecureStore } from '#/platform/secure/memory';
+import { until } from '#/testing/until';
 
 import { AiTavroBox, boxDefaults } from './aiTavroBox';
 import { logger } from './logger';
@@ -39,8 +40,9 @@ describe('the settings box', () => {
     const box = new AiTavroBox();
     await box.open('settings');
     box.set('AiTavroChatUserToken', 'secret-token-value');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(await platform.secure.getItem('AiTavroChatUserToken')).toBe('secret-token-value');
+    await until(
+      async () => (await platform.secure.getItem('AiTavroChatUserToken')) === 'secret-token-value',
+    );
     const plain = await backend.open('settings');
     expect(plain.get('AiTavroChatUserToken')).toBeUndefined();
 

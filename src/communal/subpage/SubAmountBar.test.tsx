@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { navigator } from '#/communal/navigation/navigator';
 import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
 
+import { accessibilityGaps } from '../../../jest/accessibilityGaps';
+
 import { SubAmountBar } from './SubAmountBar';
 
 jest.mock('#/communal/navigation/navigator', () => ({
@@ -24,5 +26,13 @@ describe('SubAmountBar', () => {
     render(<SubAmountBar />);
     fireEvent.press(screen.getByRole('button'));
     expect(navigator.push).toHaveBeenCalledWith('Kennel_store_page', { transition: 'none' });
+  });
+
+  it('reads out the balance for assistive technology', () => {
+    Object_ufoAdmin.share.ufoAdmin_updateBalance(7);
+    const view = render(<SubAmountBar />);
+    expect(accessibilityGaps()).toEqual([]);
+    expect(screen.getByRole('button', { name: '7 Gems' })).toBeTruthy();
+    view.unmount();
   });
 });

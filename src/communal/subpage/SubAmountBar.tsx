@@ -11,17 +11,21 @@ import { pt } from './screenAdapt';
 
 /** The Gems balance in a pill; a tap opens the gems screen. */
 export const SubAmountBar = observer(function SubAmountBar() {
+  const amount = wholeAmountText(Object_ufoAdmin.share.balance);
   return (
     <Pressable
       style={styles.pill}
       accessibilityRole="button"
+      accessibilityLabel={`${amount} Gems`}
       onPress={() => navigator.push('Kennel_store_page', { transition: 'none' })}
     >
       <Image
         source={assetSource('lib/communal/storage/assets/tavro_amount.png')}
         style={styles.icon}
+        accessible={false}
+        aria-hidden
       />
-      <Text style={styles.amount}>{wholeAmountText(Object_ufoAdmin.share.balance)}</Text>
+      <Text style={styles.amount}>{amount}</Text>
     </Pressable>
   );
 });

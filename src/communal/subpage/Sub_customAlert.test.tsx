@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigator } from '#/communal/navigation/navigator';
 
+import { accessibilityGaps } from '../../../jest/accessibilityGaps';
+
 import { Sub_customAlert } from './Sub_customAlert';
 
 jest.mock('#/communal/navigation/navigator', () => ({
@@ -32,6 +34,15 @@ describe('Sub_customAlert', () => {
     expect(screen.getByText('Log out')).toBeTruthy();
     expect(screen.getByText('Are you sure?')).toBeTruthy();
     expect(screen.getByText('Confirm')).toBeTruthy();
+  });
+
+  it('names both of its buttons for assistive technology', () => {
+    renderAlert();
+    expect(accessibilityGaps()).toEqual([]);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Confirm',
+      'Close',
+    ]);
   });
 
   it.each([

@@ -22,10 +22,14 @@ export function Sub_customAlert(props: DialogPageProps) {
           source={assetSource('lib/communal/storage/assets/tavro_alertBG.png')}
           style={StyleSheet.absoluteFill}
           contentFit="fill"
+          accessible={false}
+          aria-hidden
         />
         <Image
           source={assetSource('lib/communal/storage/assets/tavro_alertIcon.png')}
           style={styles.decoration}
+          accessible={false}
+          aria-hidden
         />
         <View style={styles.content}>
           <Text style={styles.title}>{title}</Text>
@@ -33,6 +37,7 @@ export function Sub_customAlert(props: DialogPageProps) {
           <Pressable
             style={styles.button}
             accessibilityRole="button"
+            accessibilityLabel={button}
             onPress={() => navigator.closeDialog(dialogId, true)}
           >
             <Text style={styles.buttonText}>{button}</Text>
@@ -42,12 +47,15 @@ export function Sub_customAlert(props: DialogPageProps) {
           style={styles.close}
           hitSlop={pt(12)}
           accessibilityRole="button"
+          accessibilityLabel="Close"
           testID="Sub_customAlert.close"
           onPress={() => navigator.closeDialog(dialogId, false)}
         >
           <Image
             source={assetSource('lib/communal/storage/assets/tavro_alertClose.png')}
             style={StyleSheet.absoluteFill}
+            accessible={false}
+            aria-hidden
           />
         </Pressable>
       </View>

@@ -12,6 +12,8 @@ export function Sub_emptyPage() {
       <Image
         source={assetSource('lib/communal/storage/assets/tavro_null.png')}
         style={styles.picture}
+        accessible={false}
+        aria-hidden
       />
     </View>
   );

@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigator } from '#/communal/navigation/navigator';
 
+import { accessibilityGaps } from '../../../jest/accessibilityGaps';
+
 import { Toast_reward } from './Toast_reward';
 
 jest.mock('#/communal/navigation/navigator', () => ({
@@ -23,6 +25,12 @@ describe('Toast_reward', () => {
     fireEvent.press(screen.getByText('Get'));
     expect(mocked.closeDialog).toHaveBeenCalledWith('r1');
     view.unmount();
+  });
+
+  it('hides its pictures from assistive technology and names its button', () => {
+    render(<Toast_reward route={{ params: { amount: '3', dialogId: 'r2' } }} />);
+    expect(accessibilityGaps()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Get' })).toBeTruthy();
   });
 
   it('opens with the amount as text', async () => {

@@ -32,17 +32,22 @@ const Toast_rewardPage = observer(function Toast_reward(props: DialogPageProps) 
           <Image
             source={assetSource('lib/communal/storage/assets/tavro_rewardBG.png')}
             style={StyleSheet.absoluteFill}
+            accessible={false}
+            aria-hidden
           />
         </Animated.View>
         <Image
           source={assetSource('lib/communal/storage/assets/tavro_rewardIcon.png')}
           style={styles.gem}
+          accessible={false}
+          aria-hidden
         />
       </View>
       <Text style={styles.amount}>{rewardAmountText(dialogText(props, 'amount'))}</Text>
       <Pressable
         style={[styles.button, { width: screenWidth() - pt(100) }]}
         accessibilityRole="button"
+        accessibilityLabel={tr('Get')}
         onPress={() => navigator.closeDialog(dialogId)}
       >
         <Text style={styles.buttonText}>{tr('Get')}</Text>

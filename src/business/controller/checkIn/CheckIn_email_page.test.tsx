@@ -5,6 +5,8 @@ import { CheckIn_viewmodel } from '#/business/viewmodel/checkIn/CheckIn_viewmode
 import { controllers } from '#/communal/object/controllerRegistry';
 import { setAppLocale } from '#/communal/translate/tr';
 
+import { accessibilityGaps } from '../../../../jest/accessibilityGaps';
+
 import { CheckIn_email_page } from './CheckIn_email_page';
 
 jest.mock('#/communal/object/Object_sdkAdmin', () => ({
@@ -56,6 +58,15 @@ describe('the e-mail page', () => {
     expect(screen.queryByText('Welcome Sign in')).toBeNull();
     act(() => setAppLocale('en'));
     expect(screen.getByText('Welcome Sign in')).toBeTruthy();
+    controllers.release(controller);
+  });
+
+  it('labels its fields and buttons for assistive technology in both modes', () => {
+    const { controller } = renderPage();
+    expect(accessibilityGaps()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Email Sign Up' }));
+    expect(screen.getByLabelText('Please enter your password again:')).toBeTruthy();
+    expect(accessibilityGaps()).toEqual([]);
     controllers.release(controller);
   });
 });

@@ -49,13 +49,15 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
         <Pressable
           testID="email-back"
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel="Back"
           style={styles.back}
           onPress={() => navigator.pop()}
         >
           <Image
             source={assetSource(Object_imageAssetAdmin.wherever('tavro_back'))}
             style={[styles.backIcon, { tintColor: '#FFFFFF' }]}
+            accessible={false}
+            aria-hidden
           />
         </Pressable>
         <Text style={styles.title} testID="email-title">
@@ -66,6 +68,7 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
         <Text style={styles.label}>{tr('Please enter your email address:')}</Text>
         <Field
           testID="email-address"
+          accessibilityLabel={tr('Please enter your email address:')}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -75,6 +78,7 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
         <Text style={styles.label}>{tr('Please enter your password:')}</Text>
         <Field
           testID="email-password"
+          accessibilityLabel={tr('Please enter your password:')}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -84,6 +88,7 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
             <Text style={styles.label}>{tr('Please enter your password again:')}</Text>
             <Field
               testID="email-password-again"
+              accessibilityLabel={tr('Please enter your password again:')}
               value={again}
               onChangeText={setAgain}
               secureTextEntry
@@ -92,6 +97,7 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
         )}
         <Text
           testID="email-mode-link"
+          accessibilityRole="button"
           style={styles.modeLink}
           onPress={() => controller.change_emailUserCheckInType()}
         >
@@ -100,6 +106,7 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
         <Pressable
           testID="email-submit"
           accessibilityRole="button"
+          accessibilityLabel={tr('Submit')}
           style={styles.submit}
           onPress={submit}
         >

@@ -77,34 +77,48 @@ const CheckIn_type_widget = observer(function CheckIn_type_widget({
       <Pressable
         testID="sign-in-google"
         accessibilityRole="button"
+        accessibilityLabel={tr('Sign In With Google')}
         style={[styles.pill, styles.googlePill]}
         onPress={() => void controller.auth_thirdType()}
       >
         <Image
           source={assetSource(Object_imageAssetAdmin.wherever('sign_google'))}
           style={styles.googleIcon}
+          accessible={false}
+          aria-hidden
         />
         <Text style={styles.pillText}>{tr('Sign In With Google')}</Text>
       </Pressable>
       <Pressable
         testID="sign-in-email"
         accessibilityRole="button"
+        accessibilityLabel={tr('Sign In With Email')}
         style={[styles.pill, styles.emailPill]}
         onPress={() => controller.present_emailInterface()}
       >
         <Image
           source={assetSource(Object_imageAssetAdmin.wherever('sign_email'))}
           style={styles.emailIcon}
+          accessible={false}
+          aria-hidden
         />
         <Text style={styles.pillText}>{tr('Sign In With Email')}</Text>
       </Pressable>
       <Text style={styles.notice}>
         {tr('By signing up, you agree to our ')}
-        <Text style={styles.link} onPress={() => controller.present_termInterface()}>
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => controller.present_termInterface()}
+        >
           {tr('Terms & Conditions')}
         </Text>{' '}
         {tr('and ')}
-        <Text style={styles.link} onPress={() => controller.present_privateInterface()}>
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => controller.present_privateInterface()}
+        >
           {tr('Privacy Policy')}
         </Text>
       </Text>

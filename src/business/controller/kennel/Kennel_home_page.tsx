@@ -31,6 +31,7 @@ export const Kennel_home_page = observer(function Kennel_home_page() {
       <Pressable
         testID="logout"
         accessibilityRole="button"
+        accessibilityLabel={tr('Logout')}
         style={styles.entry}
         onPress={solveWork_logout}
       >

@@ -10,12 +10,14 @@ import { memorySecureStore } from '#/platform/secure/memory';
 
 import { Network_client } from '../Network_client';
 
+import { unansweredOrigin } from './loopbackServer';
+
 /** What the code logged in the current case; kept off the console. */
 export const loggedLines: string[] = [];
 
 /** Each case starts from a first run: empty box and secure storage, no client, `test` mode. */
-export async function startFreshRun(apiOrigin = 'http://127.0.0.1:9') {
-  process.env.EXPO_PUBLIC_API_ORIGIN = apiOrigin;
+export async function startFreshRun(apiOrigin?: string) {
+  process.env.EXPO_PUBLIC_API_ORIGIN = apiOrigin ?? (await unansweredOrigin());
   loggedLines.length = 0;
   logger.setSink((_, line) => loggedLines.push(line));
   platform.keyValue = memoryKeyValueBackend();

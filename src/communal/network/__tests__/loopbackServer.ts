@@ -52,6 +52,15 @@ export async function startLoopback(handler: Handler): Promise<LoopbackServer> {
   };
 }
 
+/** The origin of a loopback port that was free a moment ago, so nothing answers there. */
+export async function unansweredOrigin(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
 export function replyJson(response: ServerResponse, value: unknown, status = 200) {
   response.writeHead(status, { 'Content-Type': 'application/json' });
   response.end(typeof value === 'string' ? value : JSON.stringify(value));
