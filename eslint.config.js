@@ -22,10 +22,11 @@ const uiPaths = [
   '\\#/business/controller/*',
   '\\#/business/view/*',
   '\\#/home/*',
-  // the common pieces are screens too, but for the overlay and its store
+  // the common pieces are screens too, but for the overlay, its store and the dialog openers
   '\\#/communal/subpage/*',
   '!\\#/communal/subpage/Hud_load',
   '!\\#/communal/subpage/hudLoadStore',
+  '!\\#/communal/subpage/dialogs',
 ];
 
 module.exports = defineConfig([
@@ -44,6 +45,26 @@ module.exports = defineConfig([
           pathGroups: [{ pattern: '#/**', group: 'internal' }],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    // The web build hoists what two page bundles share into the start-up bundle, so a library
+    // many pages use is reached through its one wrapper, which fetches it on first use.
+    files: ['src/**'],
+    ignores: ['src/communal/subpage/image.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'expo-image',
+              allowTypeImports: true,
+              message: "Use Image from '#/communal/subpage/image'.",
+            },
+          ],
         },
       ],
     },

@@ -64,6 +64,16 @@ describe('sign-in', () => {
       await screenshot(page, 'home-shell-profile');
       await checkA11y(page, 'home shell / Profile tab');
 
+      // The balance bar opens the gems screen's page, whose code comes on first use.
+      await page.getByRole('button', { name: /Gems$/ }).click();
+      await page.getByTestId('Kennel_store_page').waitFor();
+      await page.getByText('Gems Store').waitFor();
+      await screenshot(page, 'gems-store');
+      await checkA11y(page, 'gems store');
+      await page.getByTestId('store-back').click();
+      await page.getByTestId('Kennel_store_page').waitFor({ state: 'detached' });
+      await page.getByTestId('logout').waitFor();
+
       await page.reload();
       await page.getByTestId('tab_left').waitFor({ timeout: 20_000 });
       // Straight from the launch logo to the shell: the choices never showed.

@@ -35,6 +35,10 @@ const cases: Record<string, { path: string; code: string }> = {
       "import { Hud_load } from '#/communal/subpage/Hud_load';\n\n" +
       'export const probe: [unknown, unknown, ViewStyle] = [navigator, Hud_load, {}];\n',
   },
+  pictureLibraryInPage: {
+    path: 'src/business/controller/market/Probe.tsx',
+    code: "import { Image } from 'expo-image';\n\nexport const probe = Image;\n",
+  },
   appInPlatform: {
     path: 'src/platform/probe/Probe.ts',
     code: "import { logger } from '#/communal/object/logger';\n\nexport const probe = logger;\n",
@@ -57,7 +61,7 @@ function lintAll(): Record<string, string[]> {
       const eslint = new ESLint({
         cwd: process.cwd(),
         overrideConfig: {
-          files: ['**/*.ts'],
+          files: ['**/*.ts', '**/*.tsx'],
           languageOptions: {
             parserOptions: { projectService: { allowDefaultProject: probes } },
           },
@@ -94,6 +98,10 @@ describe('the layer rules', () => {
 
   it('let a controller use types, the navigator and the overlay', () => {
     expect(found.allowedInController).toEqual([]);
+  });
+
+  it('keep pages on the wrapper of the picture library, which stays out of start-up', () => {
+    expect(found.pictureLibraryInPage).toEqual(['no-restricted-imports']);
   });
 
   it('keep the platform layer from reaching into the app', () => {

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,20 +9,21 @@ import { argb, OpacityColor } from '#/communal/object/Object_publicAdmin';
 import { palette } from '#/communal/object/palette';
 import { Sql_database } from '#/communal/sql/Sql_database';
 import { asset, type AssetName } from '#/communal/storage/assets';
+import { Image } from '#/communal/subpage/image';
 import { lazyPage } from '#/communal/subpage/lazyPage';
 import { pt } from '#/communal/subpage/screenAdapt';
 import type { LookupKey } from '#/communal/translate/keys';
 import { tr } from '#/communal/translate/tr';
 
-// Each tab's code is a bundle of its own, fetched when the shell first shows.
+// Each tab's area is a bundle of its own, fetched when the shell first shows.
 const Market_home_page = lazyPage(() =>
-  import('#/business/controller/market/Market_home_page').then((m) => m.Market_home_page),
+  import('#/business/controller/market/pages').then((m) => m.Market_home_page),
 );
 const Chatted_home_page = lazyPage(() =>
-  import('#/business/controller/chatted/Chatted_home_page').then((m) => m.Chatted_home_page),
+  import('#/business/controller/chatted/pages').then((m) => m.Chatted_home_page),
 );
 const Kennel_home_page = lazyPage(() =>
-  import('#/business/controller/kennel/Kennel_home_page').then((m) => m.Kennel_home_page),
+  import('#/business/controller/kennel/pages').then((m) => m.Kennel_home_page),
 );
 
 export interface HomeTab {

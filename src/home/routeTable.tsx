@@ -42,7 +42,8 @@ const dialogLoading = <View style={{ flex: 1, backgroundColor: palette.dialogDim
 /**
  * Every page and dialog of the app, registered once. The type asks for an entry for each name
  * of `RootStackParamList`, and the navigator opens only those names, so a route that is not
- * registered does not compile. Pages outside start-up and sign-in load as bundles of their own.
+ * registered does not compile. Pages outside start-up and sign-in load on first use, one bundle
+ * for each area (its `pages` module).
  */
 export const routeTable: { [K in RouteName]: RouteEntry<K> } = {
   CheckIn_type_page: {
@@ -63,7 +64,7 @@ export const routeTable: { [K in RouteName]: RouteEntry<K> } = {
   },
   Kennel_store_page: {
     component: lazyPage(() =>
-      import('#/business/controller/kennel/Kennel_store_page').then((m) => m.Kennel_store_page),
+      import('#/business/controller/kennel/pages').then((m) => m.Kennel_store_page),
     ),
     options: ({ route }) => ({ animation: route.params?.transition ?? 'slide_from_right' }),
   },
@@ -73,14 +74,14 @@ export const routeTable: { [K in RouteName]: RouteEntry<K> } = {
   },
   Sub_customAlert: {
     component: lazyPage(
-      () => import('#/communal/subpage/Sub_customAlert').then((m) => m.Sub_customAlert),
+      () => import('#/communal/subpage/dialogPages').then((m) => m.Sub_customAlert),
       dialogLoading,
     ),
     options: seeThroughDialog,
   },
   Toast_reward: {
     component: lazyPage(
-      () => import('#/communal/subpage/Toast_reward').then((m) => m.Toast_reward),
+      () => import('#/communal/subpage/dialogPages').then((m) => m.Toast_reward),
       dialogLoading,
     ),
     options: seeThroughDialog,

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -7,6 +6,7 @@ import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
 import { assetSource } from '#/communal/storage/assets';
 
 import { wholeAmountText } from './amountFormat';
+import { Image } from './image';
 import { pt } from './screenAdapt';
 
 /** The Gems balance in a pill; a tap opens the gems screen. */

@@ -4,6 +4,7 @@ import { navigator } from '#/communal/navigation/navigator';
 
 import { accessibilityGaps } from '../../../jest/accessibilityGaps';
 
+import { openCustomAlert } from './dialogs';
 import { Sub_customAlert } from './Sub_customAlert';
 
 jest.mock('#/communal/navigation/navigator', () => ({
@@ -63,7 +64,7 @@ describe('Sub_customAlert', () => {
   });
 
   it('opens itself as a dialog with the three texts', async () => {
-    await Sub_customAlert.open('T', 'M', 'B');
+    await openCustomAlert('T', 'M', 'B');
     expect(mocked.openDialog).toHaveBeenCalledWith('Sub_customAlert', {
       title: 'T',
       message: 'M',

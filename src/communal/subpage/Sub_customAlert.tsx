@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '#/communal/navigation/navigator';
 import { assetSource } from '#/communal/storage/assets';
 
 import { dialogIdOf, dialogText, useSettleOnRemove, type DialogPageProps } from './dialogPage';
+import { Image } from './image';
 import { pt } from './screenAdapt';
 
 /** The common alert: a title, a message and one confirm button, over the dimmed page. */
@@ -62,10 +62,6 @@ export function Sub_customAlert(props: DialogPageProps) {
     </View>
   );
 }
-
-/** Opens the alert; true for the button, false for the close icon, undefined for back. */
-Sub_customAlert.open = (title: string, message: string, button: string) =>
-  navigator.openDialog('Sub_customAlert', { title, message, button });
 
 const styles = StyleSheet.create({
   mask: {

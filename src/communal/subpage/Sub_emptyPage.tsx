@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { assetSource } from '#/communal/storage/assets';
 
+import { Image } from './image';
 import { pt } from './screenAdapt';
 
 /** What an empty list shows: one picture in the middle of the space it is given. */

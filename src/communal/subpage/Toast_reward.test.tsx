@@ -4,6 +4,7 @@ import { navigator } from '#/communal/navigation/navigator';
 
 import { accessibilityGaps } from '../../../jest/accessibilityGaps';
 
+import { openRewardToast } from './dialogs';
 import { Toast_reward } from './Toast_reward';
 
 jest.mock('#/communal/navigation/navigator', () => ({
@@ -34,7 +35,7 @@ describe('Toast_reward', () => {
   });
 
   it('opens with the amount as text', async () => {
-    await Toast_reward.open(5.5);
+    await openRewardToast(5.5);
     expect(mocked.openDialog).toHaveBeenCalledWith('Toast_reward', { amount: '5.5' });
   });
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { tr } from '#/communal/translate/tr';
 
 import { rewardAmountText } from './amountFormat';
 import { dialogIdOf, dialogText, useSettleOnRemove, type DialogPageProps } from './dialogPage';
+import { Image } from './image';
 import { pt, screenWidth } from './screenAdapt';
 import { useLoopProgress } from './useLoopProgress';
 
@@ -15,8 +15,8 @@ import { useLoopProgress } from './useLoopProgress';
 const TURN_CYCLE_MS = 4000;
 const TURNS_PER_CYCLE = 2;
 
-/** Celebrates Gems received; stays until "Get" is tapped. */
-const Toast_rewardPage = observer(function Toast_reward(props: DialogPageProps) {
+/** Celebrates Gems received; stays until "Get" is tapped. Opened through `openRewardToast`. */
+export const Toast_reward = observer(function Toast_reward(props: DialogPageProps) {
   const dialogId = dialogIdOf(props);
   useSettleOnRemove(dialogId);
   const progress = useLoopProgress(TURN_CYCLE_MS);
@@ -54,12 +54,6 @@ const Toast_rewardPage = observer(function Toast_reward(props: DialogPageProps) 
       </Pressable>
     </View>
   );
-});
-
-/** Shows the reward toast for an amount of Gems (a decimal number, usually as text). */
-export const Toast_reward = Object.assign(Toast_rewardPage, {
-  open: (amount: string | number) =>
-    navigator.openDialog('Toast_reward', { amount: String(amount) }),
 });
 
 const styles = StyleSheet.create({

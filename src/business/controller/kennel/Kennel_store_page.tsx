@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { navigator } from '#/communal/navigation/navigator';
 import type { RootStackParamList } from '#/communal/navigation/routeParams';
 import { palette } from '#/communal/object/palette';
 import { asset } from '#/communal/storage/assets';
+import { Image } from '#/communal/subpage/image';
 import { tr } from '#/communal/translate/tr';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Kennel_store_page'>;
@@ -31,6 +31,7 @@ export const Kennel_store_page = observer(function Kennel_store_page({ route }: 
             style={styles.backIcon}
             tintColor={palette.white}
             accessible={false}
+            aria-hidden
           />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
