@@ -1,5 +1,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { palette } from '#/communal/object/palette';
+
 import { audioLoadWave, waveKeyframes } from './indicatorWave';
 import { pt } from './screenAdapt';
 import { useLoopProgress } from './useLoopProgress';
@@ -17,7 +19,7 @@ const CORNER = 2;
 
 /** Sound bars rising and falling in turn while a voice clip plays. */
 export function Hud_audioLoad({
-  color = '#000000',
+  color = palette.black,
   barWidth = 2,
   barHeight = 10,
   durationMs = 1200,

@@ -1,5 +1,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { palette } from '#/communal/object/palette';
+
 import { horDotsWave, waveKeyframes } from './indicatorWave';
 import { pt } from './screenAdapt';
 import { useLoopProgress } from './useLoopProgress';
@@ -14,7 +16,7 @@ type Props = {
 const GAP = 4;
 
 /** Three dots in a row that pulse one after another, as in a typing placeholder. */
-export function Hud_horDots({ color = '#FFFFFF', dotSize = 4, durationMs = 1200 }: Props) {
+export function Hud_horDots({ color = palette.white, dotSize = 4, durationMs = 1200 }: Props) {
   const progress = useLoopProgress(durationMs);
   const diameter = pt(dotSize);
   const dots = Array.from({ length: horDotsWave.count }, (_, i) => i);

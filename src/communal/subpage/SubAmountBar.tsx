@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigator } from '#/communal/navigation/navigator';
 import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
-import { assetSource } from '#/communal/storage/assets';
+import { palette } from '#/communal/object/palette';
+import { asset } from '#/communal/storage/assets';
 
 import { wholeAmountText } from './amountFormat';
 import { Image } from './image';
@@ -19,12 +20,7 @@ export const SubAmountBar = observer(function SubAmountBar() {
       accessibilityLabel={`${amount} Gems`}
       onPress={() => navigator.push('Kennel_store_page', { transition: 'none' })}
     >
-      <Image
-        source={assetSource('lib/communal/storage/assets/tavro_amount.png')}
-        style={styles.icon}
-        accessible={false}
-        aria-hidden
-      />
+      <Image source={asset('tavro_amount')} style={styles.icon} accessible={false} aria-hidden />
       <Text style={styles.amount}>{amount}</Text>
     </Pressable>
   );
@@ -42,8 +38,8 @@ const styles = StyleSheet.create({
     // a scaled half point is thinner than a pixel on most phones, so it never goes below a hairline
     borderWidth: Math.max(pt(0.5), StyleSheet.hairlineWidth),
     borderColor: 'rgb(57,57,57)',
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
   },
   icon: { width: pt(26), height: pt(20), marginRight: pt(2) },
-  amount: { fontSize: pt(15), color: '#FFFFFF' },
+  amount: { fontSize: pt(15), color: palette.white },
 });

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '#/communal/navigation/navigator';
-import { assetSource } from '#/communal/storage/assets';
+import { palette } from '#/communal/object/palette';
+import { asset } from '#/communal/storage/assets';
 
 import { dialogIdOf, dialogText, useSettleOnRemove, type DialogPageProps } from './dialogPage';
 import { Image } from './image';
@@ -19,14 +20,14 @@ export function Sub_customAlert(props: DialogPageProps) {
     <View style={styles.mask}>
       <View style={styles.card}>
         <Image
-          source={assetSource('lib/communal/storage/assets/tavro_alertBG.png')}
+          source={asset('tavro_alertBG')}
           style={StyleSheet.absoluteFill}
           contentFit="fill"
           accessible={false}
           aria-hidden
         />
         <Image
-          source={assetSource('lib/communal/storage/assets/tavro_alertIcon.png')}
+          source={asset('tavro_alertIcon')}
           style={styles.decoration}
           accessible={false}
           aria-hidden
@@ -52,7 +53,7 @@ export function Sub_customAlert(props: DialogPageProps) {
           onPress={() => navigator.closeDialog(dialogId, false)}
         >
           <Image
-            source={assetSource('lib/communal/storage/assets/tavro_alertClose.png')}
+            source={asset('tavro_alertClose')}
             style={StyleSheet.absoluteFill}
             accessible={false}
             aria-hidden
@@ -66,7 +67,7 @@ export function Sub_customAlert(props: DialogPageProps) {
 const styles = StyleSheet.create({
   mask: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.dialogDim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -82,14 +83,14 @@ const styles = StyleSheet.create({
     paddingLeft: pt(20),
     alignItems: 'center',
   },
-  title: { fontSize: pt(22), fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  title: { fontSize: pt(22), fontWeight: 'bold', color: palette.black, textAlign: 'center' },
   message: {
     flex: 1,
     alignSelf: 'stretch',
     marginTop: pt(5),
     marginHorizontal: pt(15),
     fontSize: pt(16),
-    color: '#000000',
+    color: palette.black,
     textAlign: 'center',
   },
   button: {
@@ -97,9 +98,9 @@ const styles = StyleSheet.create({
     height: pt(45),
     marginBottom: pt(40),
     borderRadius: pt(25),
-    backgroundColor: '#4A54F9',
+    backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: pt(14), fontWeight: 'bold', color: '#FFFFFF' },
+  buttonText: { fontSize: pt(14), fontWeight: 'bold', color: palette.white },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { assetSource } from '#/communal/storage/assets';
+import { asset } from '#/communal/storage/assets';
 
 import { Image } from './image';
 import { pt } from './screenAdapt';
@@ -9,12 +9,7 @@ import { pt } from './screenAdapt';
 export function Sub_emptyPage() {
   return (
     <View style={styles.fill} testID="Sub_emptyPage">
-      <Image
-        source={assetSource('lib/communal/storage/assets/tavro_null.png')}
-        style={styles.picture}
-        accessible={false}
-        aria-hidden
-      />
+      <Image source={asset('tavro_null')} style={styles.picture} accessible={false} aria-hidden />
     </View>
   );
 }

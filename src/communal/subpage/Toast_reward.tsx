@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '#/communal/navigation/navigator';
-import { assetSource } from '#/communal/storage/assets';
+import { palette } from '#/communal/object/palette';
+import { asset } from '#/communal/storage/assets';
 import { tr } from '#/communal/translate/tr';
 
 import { rewardAmountText } from './amountFormat';
@@ -30,14 +31,14 @@ export const Toast_reward = observer(function Toast_reward(props: DialogPageProp
       <View style={styles.rays}>
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
           <Image
-            source={assetSource('lib/communal/storage/assets/tavro_rewardBG.png')}
+            source={asset('tavro_rewardBG')}
             style={StyleSheet.absoluteFill}
             accessible={false}
             aria-hidden
           />
         </Animated.View>
         <Image
-          source={assetSource('lib/communal/storage/assets/tavro_rewardIcon.png')}
+          source={asset('tavro_rewardIcon')}
           style={styles.gem}
           accessible={false}
           aria-hidden
@@ -65,14 +66,14 @@ const styles = StyleSheet.create({
   },
   rays: { width: pt(285), height: pt(285), alignItems: 'center', justifyContent: 'center' },
   gem: { width: pt(85), height: pt(85) },
-  amount: { fontSize: pt(26), fontWeight: 'bold', color: '#FFFFFF' },
+  amount: { fontSize: pt(26), fontWeight: 'bold', color: palette.white },
   button: {
     marginTop: pt(44),
     height: pt(50),
     borderRadius: pt(25),
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: pt(18), color: '#FFFFFF' },
+  buttonText: { fontSize: pt(18), color: palette.white },
 });

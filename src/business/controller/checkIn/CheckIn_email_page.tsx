@@ -19,8 +19,8 @@ import {
 } from '#/business/viewmodel/checkIn/CheckIn_viewmodel';
 import { navigator } from '#/communal/navigation/navigator';
 import { controllers } from '#/communal/object/controllerRegistry';
-import { Object_imageAssetAdmin } from '#/communal/object/Object_imageAssetAdmin';
-import { assetSource } from '#/communal/storage/assets';
+import { palette } from '#/communal/object/palette';
+import { asset } from '#/communal/storage/assets';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { tr } from '#/communal/translate/tr';
 
@@ -54,8 +54,8 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
           onPress={() => navigator.pop()}
         >
           <Image
-            source={assetSource(Object_imageAssetAdmin.wherever('tavro_back'))}
-            style={[styles.backIcon, { tintColor: '#FFFFFF' }]}
+            source={asset('tavro_back')}
+            style={[styles.backIcon, { tintColor: palette.white }]}
             accessible={false}
             aria-hidden
           />
@@ -131,25 +131,31 @@ function Field(props: TextInputProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#09081D' },
+  page: { flex: 1, backgroundColor: palette.page },
   topBar: { flexDirection: 'row', alignItems: 'center', height: pt(44), paddingRight: pt(44) },
   back: { width: pt(44), height: pt(44), alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: pt(14), height: pt(14) },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: pt(23), fontWeight: '700' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: palette.white,
+    fontSize: pt(23),
+    fontWeight: '700',
+  },
   form: { paddingHorizontal: pt(14), paddingTop: pt(30) },
-  label: { color: '#FFFFFF', fontSize: pt(14), marginTop: pt(20), marginBottom: pt(10) },
+  label: { color: palette.white, fontSize: pt(14), marginTop: pt(20), marginBottom: pt(10) },
   field: {
     height: pt(55),
     borderRadius: pt(28),
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.6)',
     paddingHorizontal: pt(20),
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: pt(15),
   },
   modeLink: {
     alignSelf: 'flex-end',
-    color: '#FFFFFF',
+    color: palette.white,
     textDecorationLine: 'underline',
     fontSize: pt(14),
     marginTop: pt(16),
@@ -159,9 +165,9 @@ const styles = StyleSheet.create({
     marginTop: pt(30),
     height: pt(55),
     borderRadius: pt(28),
-    backgroundColor: '#4A54F9',
+    backgroundColor: palette.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: '#FFFFFF', fontSize: pt(17), fontWeight: '700' },
+  submitText: { color: palette.white, fontSize: pt(17), fontWeight: '700' },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { navigator } from '#/communal/navigation/navigator';
 import type { RootStackParamList } from '#/communal/navigation/routeParams';
+import { palette } from '#/communal/object/palette';
 import { Hud_load } from '#/communal/subpage/Hud_load';
 import { pt } from '#/communal/subpage/screenAdapt';
 import type { GoogleAccount } from '#/platform/google/types';
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   },
   card: {
     width: '86%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: pt(14),
     padding: pt(20),
   },
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primaryText: { color: '#FFFFFF', fontSize: pt(15), fontWeight: '700' },
+  primaryText: { color: palette.white, fontSize: pt(15), fontWeight: '700' },
   secondary: { marginTop: pt(8), height: pt(40), alignItems: 'center', justifyContent: 'center' },
   secondaryText: { color: '#1A73E8', fontSize: pt(15) },
 });

@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckIn_viewmodel, CheckInStatus } from '#/business/viewmodel/checkIn/CheckIn_viewmodel';
 import type { RootStackParamList } from '#/communal/navigation/routeParams';
-import { Object_imageAssetAdmin } from '#/communal/object/Object_imageAssetAdmin';
-import { assetSource } from '#/communal/storage/assets';
+import { palette } from '#/communal/object/palette';
+import { asset } from '#/communal/storage/assets';
 import { Hud_load_configLoading } from '#/communal/subpage/Hud_load';
 import { PageControllerProvider, usePageController } from '#/communal/subpage/pageController';
 import { pt, screenHeight } from '#/communal/subpage/screenAdapt';
@@ -54,7 +54,7 @@ function Logo() {
   return (
     <Image
       testID="launch-logo"
-      source={assetSource(Object_imageAssetAdmin.wherever('logo'))}
+      source={asset('logo')}
       style={styles.logo}
       accessibilityLabel="logo"
     />
@@ -82,7 +82,7 @@ const CheckIn_type_widget = observer(function CheckIn_type_widget({
         onPress={() => void controller.auth_thirdType()}
       >
         <Image
-          source={assetSource(Object_imageAssetAdmin.wherever('sign_google'))}
+          source={asset('sign_google')}
           style={styles.googleIcon}
           accessible={false}
           aria-hidden
@@ -97,7 +97,7 @@ const CheckIn_type_widget = observer(function CheckIn_type_widget({
         onPress={() => controller.present_emailInterface()}
       >
         <Image
-          source={assetSource(Object_imageAssetAdmin.wherever('sign_email'))}
+          source={asset('sign_email')}
           style={styles.emailIcon}
           accessible={false}
           aria-hidden
@@ -127,7 +127,7 @@ const CheckIn_type_widget = observer(function CheckIn_type_widget({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#09081D' },
+  page: { flex: 1, backgroundColor: palette.page },
   logo: {
     position: 'absolute',
     top: screenHeight() / 4,
@@ -137,9 +137,9 @@ const styles = StyleSheet.create({
     borderRadius: pt(8),
   },
   choices: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  title: { color: '#FFFFFF', fontSize: pt(29), fontWeight: '700' },
+  title: { color: palette.white, fontSize: pt(29), fontWeight: '700' },
   subtitle: {
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: palette.textDim,
     fontSize: pt(13),
     textAlign: 'center',
     marginHorizontal: pt(40),
@@ -156,11 +156,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: pt(14),
   },
-  googlePill: { borderWidth: 1, borderColor: '#FFFFFF' },
-  emailPill: { backgroundColor: '#4A54F9' },
+  googlePill: { borderWidth: 1, borderColor: palette.white },
+  emailPill: { backgroundColor: palette.accent },
   googleIcon: { width: pt(22), height: pt(22), marginRight: pt(10) },
   emailIcon: { width: pt(18), height: pt(18), marginRight: pt(10) },
-  pillText: { color: '#FFFFFF', fontSize: pt(16), fontWeight: '700' },
+  pillText: { color: palette.white, fontSize: pt(16), fontWeight: '700' },
   notice: {
     color: 'rgba(255, 255, 255, 0.6)',
     fontSize: pt(12),
@@ -168,5 +168,5 @@ const styles = StyleSheet.create({
     marginTop: pt(4),
     marginHorizontal: pt(40),
   },
-  link: { color: '#FFFFFF', textDecorationLine: 'underline' },
+  link: { color: palette.white, textDecorationLine: 'underline' },
 });

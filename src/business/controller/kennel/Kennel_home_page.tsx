@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabPageStyles } from '#/business/view/pageStyles';
 import { navigator } from '#/communal/navigation/navigator';
 import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
+import { palette } from '#/communal/object/palette';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { SubAmountBar } from '#/communal/subpage/SubAmountBar';
 import { tr } from '#/communal/translate/tr';
@@ -43,7 +44,7 @@ export const Kennel_home_page = observer(function Kennel_home_page() {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { color: '#FFFFFF', fontSize: pt(16), marginTop: pt(16) },
+  name: { color: palette.white, fontSize: pt(16), marginTop: pt(16) },
   entry: {
     marginTop: pt(20),
     height: pt(50),
@@ -52,5 +53,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: pt(16),
   },
-  entryText: { color: '#FFFFFF', fontSize: pt(15) },
+  entryText: { color: palette.white, fontSize: pt(15) },
 });
