@@ -62,6 +62,12 @@ export const routeTable: { [K in RouteName]: RouteEntry<K> } = {
     ),
     options: { animation: 'none', gestureEnabled: false },
   },
+  Chatted_detail_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/chatted/pages').then((m) => m.Chatted_detail_page),
+    ),
+    options: { animation: 'none' },
+  },
   Kennel_store_page: {
     component: lazyPage(() =>
       import('#/business/controller/kennel/pages').then((m) => m.Kennel_store_page),

@@ -1,3 +1,4 @@
+import type { CharacterMap } from '#/communal/object/Object_ufoAdmin';
 import type { GoogleAccount } from '#/platform/google/types';
 
 /** Every dialog is handed the id its answer goes back under. */
@@ -14,6 +15,8 @@ export type RootStackParamList = {
   CheckIn_type_page: { launchMode?: boolean } | undefined;
   CheckIn_email_page: undefined;
   TavroAiHomeWidget: undefined;
+  /** One conversation, opened with the character map of the list that opened it. */
+  Chatted_detail_page: { map: CharacterMap };
   Kennel_store_page: { transition?: PageTransition } | undefined;
   Google_accountChooser: DialogParams;
   Sub_customAlert: DialogParams & { title: string; message: string; button: string };
