@@ -53,7 +53,14 @@ module.exports = defineConfig([
     // The web build hoists what two page bundles share into the start-up bundle, so a library
     // many pages use is reached through its one wrapper, which fetches it on first use.
     files: ['src/**'],
-    ignores: ['src/communal/subpage/image.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/communal/subpage/image.tsx',
+      'src/communal/subpage/list.tsx',
+      'src/home/GestureRoot.tsx',
+      'src/platform/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -63,6 +70,17 @@ module.exports = defineConfig([
               name: 'expo-image',
               allowTypeImports: true,
               message: "Use Image from '#/communal/subpage/image'.",
+            },
+            {
+              name: '@shopify/flash-list',
+              allowTypeImports: true,
+              message: "Use FlashList from '#/communal/subpage/list'.",
+            },
+            {
+              name: 'react-native-gesture-handler',
+              allowTypeImports: true,
+              message:
+                'Reach it through a wrapper in communal/subpage that imports it on first use.',
             },
           ],
         },
