@@ -5,6 +5,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Canvas } from '../server/pictures/raster';
+
 import {
   DENSITY,
   drawAdaptiveIcon,
@@ -23,8 +25,6 @@ import {
   drawSplash,
   drawTabIcon,
 } from './assets/pictures';
-import { encodePng } from './assets/png';
-import type { Canvas } from './assets/raster';
 
 const root = join(__dirname, '..');
 const appAssets = join(root, 'src/communal/storage/assets');
@@ -60,6 +60,6 @@ mkdirSync(launcherAssets, { recursive: true });
 for (const [path, draw] of pictures) {
   if (only.length > 0 && !only.some((name) => path.endsWith(name))) continue;
   const canvas = draw();
-  writeFileSync(path, encodePng(canvas.pixelWidth, canvas.pixelHeight, canvas.toRgba()));
+  writeFileSync(path, canvas.toPng());
   console.log(`${path.slice(root.length + 1)}  ${canvas.pixelWidth}×${canvas.pixelHeight}`);
 }

@@ -15,23 +15,23 @@ import {
   roundRect,
   star,
   union,
+  WHITE,
   withAlpha,
   type Paint,
   type Point,
   type Rgba,
   type Sdf,
-} from './raster';
+} from '../../server/pictures/raster';
 
 /** Pixels per design point: the pictures are drawn at three times their on-screen size. */
 export const DENSITY = 3;
 
-const ACCENT = hex(0xff4a54f9);
-const VIOLET = hex(0xff9e6aff);
-const PINK = hex(0xfff46aff);
-const YELLOW = hex(0xffffe23b);
-const MINT = hex(0xffaffec1);
-const PAGE = hex(0xff09081d);
-const WHITE = hex(0xffffffff);
+const ACCENT = hex('#4a54f9');
+const VIOLET = hex('#9e6aff');
+const PINK = hex('#f46aff');
+const YELLOW = hex('#ffe23b');
+const MINT = hex('#affec1');
+const PAGE = hex('#09081d');
 const MUTED_WHITE = withAlpha(WHITE, 0.45);
 const CLEAR: Rgba = [1, 1, 1, 0];
 
@@ -81,7 +81,7 @@ function drawBrandMark(c: Canvas, x0: number, y0: number, k: number, plate: 'rou
     ]),
   );
   // a faint shadow lifts the letter off the plate
-  c.fill(place(grow(letterP, 1.5), x0 + 1.2 * k, y0 + 2 * k, k), withAlpha(hex(0xff1c1470), 0.25));
+  c.fill(place(grow(letterP, 1.5), x0 + 1.2 * k, y0 + 2 * k, k), withAlpha(hex('#1c1470'), 0.25));
   c.fill(place(letterP, x0, y0, k), WHITE);
   c.fill(place(brandSpark, x0, y0, k), WHITE);
 }
@@ -183,7 +183,7 @@ export function drawTabIcon(name: TabName, selected: boolean): Canvas {
       [6, 4],
       [28, 30],
       [
-        [0, hex(0xff7a82ff)],
+        [0, hex('#7a82ff')],
         [1, ACCENT],
       ],
     ),
@@ -206,7 +206,7 @@ export function drawSignGoogle(): Canvas {
       [0, ACCENT],
       [0.3, PINK],
       [0.55, YELLOW],
-      [0.85, hex(0xff3fd68f)],
+      [0.85, hex('#3fd68f')],
     ]),
   );
   c.fill(
@@ -266,12 +266,12 @@ const GEM_FACETS: { corners: Point[]; color: Rgba }[] = (() => {
   const M2: Point = [64, 30];
   const P: Point = [50, 76];
   return [
-    { corners: [L, B, M1], color: hex(0xff9aa8ff) },
-    { corners: [B, E, M2, M1], color: hex(0xffd4dcff) },
-    { corners: [E, R, M2], color: hex(0xff7d8bff) },
-    { corners: [L, M1, P], color: hex(0xff5b66f7) },
-    { corners: [M1, M2, P], color: hex(0xff8d7dff) },
-    { corners: [M2, R, P], color: hex(0xff3a3fd0) },
+    { corners: [L, B, M1], color: hex('#9aa8ff') },
+    { corners: [B, E, M2, M1], color: hex('#d4dcff') },
+    { corners: [E, R, M2], color: hex('#7d8bff') },
+    { corners: [L, M1, P], color: hex('#5b66f7') },
+    { corners: [M1, M2, P], color: hex('#8d7dff') },
+    { corners: [M2, R, P], color: hex('#3a3fd0') },
   ];
 })();
 
@@ -286,7 +286,7 @@ const GEM_OUTLINE: Point[] = [
 /** A cut gem in a 100 × 80 frame placed at (x0, y0) with k units per frame unit. */
 function drawGem(c: Canvas, x0: number, y0: number, k: number, sparkle = true) {
   const at = (s: Sdf) => place(s, x0, y0, k);
-  c.fill(at(polygon(GEM_OUTLINE)), hex(0xff6f78ff));
+  c.fill(at(polygon(GEM_OUTLINE)), hex('#6f78ff'));
   for (const facet of GEM_FACETS) c.fill(at(polygon(facet.corners)), facet.color);
   const edges = union(
     polyline([...GEM_OUTLINE, GEM_OUTLINE[0]], 1.1),
@@ -323,7 +323,7 @@ export function drawRewardIcon(): Canvas {
   c.fill(
     circle(42.5, 42.5, 42.5),
     radial([42.5, 46], 42.5, [
-      [0, withAlpha(hex(0xffb9c0ff), 0.55)],
+      [0, withAlpha(hex('#b9c0ff'), 0.55)],
       [1, CLEAR],
     ]),
   );
@@ -354,8 +354,8 @@ export function drawRewardRays(): Canvas {
   const glow = (inner: Rgba) =>
     radial([center, center], center, [
       [0, inner],
-      [0.35, withAlpha(hex(0xffffe7a6), 0.55)],
-      [1, withAlpha(hex(0xffffd36b), 0)],
+      [0.35, withAlpha(hex('#ffe7a6'), 0.55)],
+      [1, withAlpha(hex('#ffd36b'), 0)],
     ]);
   c.fill(union(...rays), glow(withAlpha(WHITE, 0.95)));
   c.fill(
@@ -383,8 +383,8 @@ export function drawAlertBackground(): Canvas {
       [0, ALERT_CARD.y],
       [0, 210],
       [
-        [0, hex(0xffdcdcff)],
-        [0.55, hex(0xfff3f1ff)],
+        [0, hex('#dcdcff')],
+        [0.55, hex('#f3f1ff')],
         [1, WHITE],
       ],
     ),
@@ -418,7 +418,7 @@ export function drawAlertDecoration(): Canvas {
       [mid - 44, mid - 44],
       [mid + 44, mid + 44],
       [
-        [0, hex(0xff6d76ff)],
+        [0, hex('#6d76ff')],
         [0.65, VIOLET],
         [1, PINK],
       ],
@@ -457,7 +457,7 @@ export function drawAlertDecoration(): Canvas {
 
 export function drawAlertClose(): Canvas {
   const c = new Canvas(40, 40, DENSITY);
-  c.fill(circle(20, 20, 15), withAlpha(hex(0xff2a2860), 0.08));
+  c.fill(circle(20, 20, 15), withAlpha(hex('#2a2860'), 0.08));
   const arm = 5.5;
   c.fill(
     union(
@@ -476,7 +476,7 @@ export function drawAlertClose(): Canvas {
         1.35,
       ),
     ),
-    hex(0xff55536e),
+    hex('#55536e'),
   );
   return c;
 }
@@ -492,7 +492,7 @@ export function drawEmptyList(): Canvas {
     [88, 36],
     [46, 36],
   ]);
-  c.fill(inside, hex(0xff1b1a3f));
+  c.fill(inside, hex('#1b1a3f'));
   const leftFlap = polygon([
     [46, 36],
     [38, 46],
@@ -509,8 +509,8 @@ export function drawEmptyList(): Canvas {
     [30, 28],
     [30, 46],
     [
-      [0, hex(0xff3c3a7a)],
-      [1, hex(0xff2c2a5e)],
+      [0, hex('#3c3a7a')],
+      [1, hex('#2c2a5e')],
     ],
   );
   c.fill(grow(leftFlap, 0.6), flapPaint);
@@ -522,14 +522,14 @@ export function drawEmptyList(): Canvas {
       [0, 46],
       [0, 80],
       [
-        [0, hex(0xff45438c)],
-        [1, hex(0xff2e2c66)],
+        [0, hex('#45438c')],
+        [1, hex('#2e2c66')],
       ],
     ),
   );
   c.fill(outline(front, 0.5), withAlpha(WHITE, 0.12));
   c.fill(roundRect(56, 57, 22, 4, 2), withAlpha(WHITE, 0.18));
-  c.fill(star(30, 16, 6, 1.2), withAlpha(hex(0xffb6b9ff), 0.8));
+  c.fill(star(30, 16, 6, 1.2), withAlpha(hex('#b6b9ff'), 0.8));
   c.fill(star(106, 14, 8, 1.6), withAlpha(WHITE, 0.7));
   c.fill(circle(118, 34, 2), withAlpha(PINK, 0.6));
   c.fill(circle(18, 52, 1.6), withAlpha(ACCENT, 0.9));

@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import { SEED_CHARACTERS, type SeedCharacter } from '../seed/characters';
 
 import { encodeGif } from './gif';
-import { encodePng } from './png';
 import { drawPortrait, type PortraitLook, seededRandom } from './portrait';
-import { hex, mix, Raster } from './raster';
+import { Canvas, hex, linear, mix, WHITE } from './raster';
 
 export interface Picture {
   bytes: Buffer;
@@ -14,7 +13,7 @@ export interface Picture {
 }
 
 /** Bumped whenever the drawings change, so cached files and client caches are refreshed. */
-export const PICTURE_VERSION = 1;
+export const PICTURE_VERSION = 2;
 
 const byId = new Map(SEED_CHARACTERS.map((c) => [c.id, c]));
 
@@ -33,10 +32,7 @@ export const avatarPath = (n: number) => `/pictures/avatars/${n}.png?v=${PICTURE
 export const AVATAR_COUNT = 8;
 export const BANNER_COUNT = 3;
 
-const png = (r: Raster): Picture => ({
-  bytes: encodePng(r.width, r.height, r.pixels),
-  type: 'image/png',
-});
+const png = (r: Canvas): Picture => ({ bytes: r.toPng(), type: 'image/png' });
 
 function drawCharacterPicture(character: SeedCharacter, kind: string): Picture | null {
   const look = lookOf(character);
@@ -45,7 +41,7 @@ function drawCharacterPicture(character: SeedCharacter, kind: string): Picture |
   if (kind === 'cover.gif' && character.animatedCover) {
     const blinks = [0, 0, 0, 0, 0, 0, 0, 0, 0.5, 1, 0.5, 0];
     const frames = blinks.map((blink, i) => ({
-      rgba: drawPortrait(look, 240, 320, { blink, phase: i / blinks.length }).pixels,
+      rgba: drawPortrait(look, 240, 320, { blink, phase: i / blinks.length }).toRgba(),
       delayCs: 12,
     }));
     return { bytes: encodeGif(240, 320, frames), type: 'image/gif' };
@@ -54,21 +50,22 @@ function drawCharacterPicture(character: SeedCharacter, kind: string): Picture |
 }
 
 /** Copies a portrait into a round frame on a larger canvas. */
-function blitRound(target: Raster, source: Raster, cx: number, cy: number, radius: number): void {
-  const scale = source.width / (radius * 2);
+function blitRound(target: Canvas, source: Canvas, cx: number, cy: number, radius: number): void {
+  const pixels = source.toRgba();
+  const width = source.pixelWidth;
+  const height = source.pixelHeight;
+  const scale = width / (radius * 2);
   for (let y = Math.floor(cy - radius); y < cy + radius; y++) {
     for (let x = Math.floor(cx - radius); x < cx + radius; x++) {
-      if (x < 0 || y < 0 || x >= target.width || y >= target.height) continue;
+      if (x < 0 || y < 0 || x >= target.pixelWidth || y >= target.pixelHeight) continue;
       const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
       const cover = Math.max(0, Math.min(1, radius - d));
       if (cover <= 0) continue;
-      const sx = Math.min(source.width - 1, Math.floor((x - cx + radius) * scale));
-      const sy = Math.min(
-        source.height - 1,
-        Math.floor((y - cy + radius) * scale + source.height * 0.12),
-      );
-      const i = (sy * source.width + sx) * 4;
-      target.blend(x, y, [source.pixels[i], source.pixels[i + 1], source.pixels[i + 2]], cover);
+      const sx = Math.min(width - 1, Math.floor((x - cx + radius) * scale));
+      const sy = Math.min(height - 1, Math.floor((y - cy + radius) * scale + height * 0.12));
+      const i = (sy * width + sx) * 4;
+      const color = [pixels[i] / 255, pixels[i + 1] / 255, pixels[i + 2] / 255, 1] as const;
+      target.blendPixel(x, y, color, cover);
     }
   }
 }
@@ -84,29 +81,23 @@ function drawBanner(n: number): Picture | null {
   if (!theme) return null;
   const width = 1035;
   const height = 150;
-  const r = new Raster(width, height);
+  const r = new Canvas(width, height);
   const from = hex(theme.from);
   const to = hex(theme.to);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++)
-      r.blend(x, y, mix(from, to, (x / width) * 0.8 + (y / height) * 0.2), 1);
+      r.blendPixel(x, y, mix(from, to, (x / width) * 0.8 + (y / height) * 0.2), 1);
   }
   const random = seededRandom(n * 977);
   for (let i = 0; i < 14; i++) {
-    r.glow(
-      random() * width,
-      random() * height,
-      10 + random() * 40,
-      [255, 255, 255],
-      0.15 + random() * 0.25,
-    );
+    r.glow(random() * width, random() * height, 10 + random() * 40, WHITE, 0.15 + random() * 0.25);
   }
   theme.cast.forEach((id, i) => {
     const character = byId.get(id);
     if (!character) return;
     const portrait = drawPortrait(lookOf(character), 240, 320);
     const cx = width - 110 - i * 150;
-    r.glow(cx, height / 2, 80, [255, 255, 255], 0.35);
+    r.glow(cx, height / 2, 80, WHITE, 0.35);
     blitRound(r, portrait, cx, height / 2, 60);
   });
   return png(r);
@@ -126,17 +117,25 @@ const AVATAR_BACKGROUNDS = [
 function drawAvatar(n: number): Picture | null {
   if (n < 0 || n >= AVATAR_COUNT) return null;
   const size = 200;
-  const r = new Raster(size, size);
+  const r = new Canvas(size, size);
   const bg = hex(AVATAR_BACKGROUNDS[n]);
-  r.gradient(mix(bg, [255, 255, 255], 0.25), bg);
-  const figure: [number, number, number] = [255, 255, 255];
-  r.glow(size / 2, size * 0.4, size * 0.5, figure, 0.25);
+  r.fillRect(
+    linear(
+      [0, 0.5],
+      [0, size - 0.5],
+      [
+        [0, mix(bg, WHITE, 0.25)],
+        [1, bg],
+      ],
+    ),
+  );
+  r.glow(size / 2, size * 0.4, size * 0.5, WHITE, 0.25);
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       const head = Math.hypot(x - size / 2, y - size * 0.4) - size * 0.17;
       const body = Math.hypot((x - size / 2) / 1.3, y - size * 1.02) - size * 0.36;
       const d = Math.min(head, body);
-      if (d < 0.5) r.blend(x, y, figure, Math.min(1, 0.5 - d) * 0.85);
+      if (d < 0.5) r.blendPixel(x, y, WHITE, Math.min(1, 0.5 - d) * 0.85);
     }
   }
   return png(r);

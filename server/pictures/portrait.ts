@@ -1,19 +1,20 @@
 import {
+  Canvas,
   capsule,
   circle,
   ellipse,
   hex,
   intersect,
+  linear,
   mix,
   polygon,
-  Raster,
-  type Rgb,
   ring,
   roundRect,
   shade,
   type Sdf,
   subtract,
   union,
+  WHITE,
 } from './raster';
 
 export type HairStyle =
@@ -58,8 +59,8 @@ export function drawPortrait(
   width: number,
   height: number,
   frame: PortraitFrame | null = null,
-): Raster {
-  const r = new Raster(width, height);
+): Canvas {
+  const r = new Canvas(width, height);
   const s = width / 480;
   const oy = (height - 640 * s) / 2;
   const X = (v: number) => v * s;
@@ -72,9 +73,18 @@ export function drawPortrait(
   const [bgTop, bgBottom] = [hex(look.background[0]), hex(look.background[1])];
   const random = seededRandom(look.seed);
 
-  r.gradient(bgTop, bgBottom);
+  r.fillRect(
+    linear(
+      [0, 0.5],
+      [0, height - 0.5],
+      [
+        [0, bgTop],
+        [1, bgBottom],
+      ],
+    ),
+  );
   for (let i = 0; i < 7; i++) {
-    const light = mix(bgTop, [255, 255, 255], 0.5);
+    const light = mix(bgTop, WHITE, 0.5);
     r.glow(
       X(random() * 480),
       Y(random() * 420),
@@ -83,7 +93,7 @@ export function drawPortrait(
       0.18 + random() * 0.2,
     );
   }
-  r.glow(X(240), Y(300), X(260), mix(bgBottom, [255, 255, 255], 0.35), 0.35);
+  r.glow(X(240), Y(300), X(260), mix(bgBottom, WHITE, 0.35), 0.35);
 
   const headX = X(240);
   const headY = Y(262);
@@ -95,14 +105,14 @@ export function drawPortrait(
   const back: Sdf[] = [];
   switch (look.hairStyle) {
     case 'long':
-      back.push(roundRect(X(140), Y(170), X(340), Y(520), X(80)));
+      back.push(roundRect(X(140), Y(170), X(200), X(350), X(80)));
       break;
     case 'braid':
       back.push(ellipse(headX, headY, headA * 1.12, headB * 1.08));
       back.push(capsule(X(318), Y(300), X(350), Y(500), X(22)));
       break;
     case 'bob':
-      back.push(roundRect(X(142), Y(160), X(338), Y(372), X(70)));
+      back.push(roundRect(X(142), Y(160), X(196), X(212), X(70)));
       break;
     case 'ponytail':
       back.push(ellipse(headX, headY, headA * 1.1, headB * 1.06));
@@ -124,7 +134,7 @@ export function drawPortrait(
   // Shoulders and clothes.
   const body = ellipse(X(240), Y(695), X(235), X(235));
   r.fill(body, (x, y) => mix(clothes, shade(clothes, 0.7), Math.max(0, (y - Y(500)) / X(160))));
-  r.fill(roundRect(X(204), Y(330), X(276), Y(480), X(28)), shade(skin, 0.9));
+  r.fill(roundRect(X(204), Y(330), X(72), X(150), X(28)), shade(skin, 0.9));
   switch (look.outfit) {
     case 'vneck':
       r.fill(
@@ -155,12 +165,10 @@ export function drawPortrait(
       );
       break;
     case 'hoodie':
-      r.fill(ring(X(240), Y(478), X(64), X(14)), shade(clothes, 0.82), 1, [
-        0,
-        Y(470),
-        r.width,
-        Y(640),
-      ]);
+      r.fill(
+        intersect(ring(X(240), Y(478), X(64), X(14)), (_x, y) => Y(470) - y),
+        shade(clothes, 0.82),
+      );
       r.fill(capsule(X(222), Y(520), X(218), Y(585), X(4)), accent);
       r.fill(capsule(X(258), Y(520), X(262), Y(585), X(4)), accent);
       break;
@@ -170,7 +178,7 @@ export function drawPortrait(
       r.fill(circle(X(240), Y(575), X(20)), shade(accent, 1.4));
       break;
     case 'turtleneck':
-      r.fill(roundRect(X(196), Y(440), X(284), Y(500), X(18)), shade(clothes, 0.88));
+      r.fill(roundRect(X(196), Y(440), X(88), X(60), X(18)), shade(clothes, 0.88));
       break;
     case 'suit':
       r.fill(
@@ -358,7 +366,7 @@ export function drawPortrait(
   return r;
 }
 
-function drawSparkles(r: Raster, phase: number, s: number, oy: number, seed: number): void {
+function drawSparkles(r: Canvas, phase: number, s: number, oy: number, seed: number): void {
   const random = seededRandom(seed * 7 + 3);
   for (let i = 0; i < 9; i++) {
     const x = random() * 480;
@@ -372,24 +380,20 @@ function drawSparkles(r: Raster, phase: number, s: number, oy: number, seed: num
       capsule(cx - size, cy, cx + size, cy, size * 0.16),
       capsule(cx, cy - size, cx, cy + size, size * 0.16),
     );
-    r.fill(star, [255, 250, 235], twinkle, [
-      cx - size - 2,
-      cy - size - 2,
-      cx + size + 2,
-      cy + size + 2,
-    ]);
-    r.glow(cx, cy, size * 1.2, [255, 245, 220] as Rgb, 0.4 * twinkle);
+    r.fill(star, hex('#fffaeb'), twinkle);
+    r.glow(cx, cy, size * 1.2, hex('#fff5dc'), 0.4 * twinkle);
   }
 }
 
-function vignette(r: Raster): void {
-  const cx = r.width / 2;
-  const cy = r.height / 2;
+function vignette(r: Canvas): void {
+  const cx = r.pixelWidth / 2;
+  const cy = r.pixelHeight / 2;
   const max = Math.hypot(cx, cy);
-  for (let y = 0; y < r.height; y++) {
-    for (let x = 0; x < r.width; x++) {
+  const dark = hex('#080614');
+  for (let y = 0; y < r.pixelHeight; y++) {
+    for (let x = 0; x < r.pixelWidth; x++) {
       const d = Math.hypot(x - cx, y - cy) / max;
-      if (d > 0.6) r.blend(x, y, [8, 6, 20], (d - 0.6) * 0.55);
+      if (d > 0.6) r.blendPixel(x, y, dark, (d - 0.6) * 0.55);
     }
   }
 }
