@@ -5,7 +5,13 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { ApiRouter, sendFailure } from './api';
-import { type ContentMode, type LlmSettings, MESSAGE_PRICE, type ServerContext } from './context';
+import {
+  type ContentMode,
+  DEFAULT_HISTORY_LIMIT,
+  type LlmSettings,
+  MESSAGE_PRICE,
+  type ServerContext,
+} from './context';
 import { type Db, openDatabase } from './db';
 import { ApiError } from './fields';
 import { registerPages } from './pages';
@@ -33,6 +39,8 @@ export interface ServerOptions {
   startingBalance?: number;
   contentMode?: ContentMode;
   syncUserStatusOnce?: boolean;
+  /** Newest messages in one history reply; a positive integer. */
+  historyLimit?: number;
   llm?: LlmSettings;
   /** Where the server reports its own failures; silent when absent. */
   log?: (line: string) => void;
@@ -60,6 +68,10 @@ function allowOtherOrigins(request: FastifyRequest, reply: FastifyReply): boolea
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
+  const historyLimit = opts.historyLimit ?? DEFAULT_HISTORY_LIMIT;
+  if (!Number.isSafeInteger(historyLimit) || historyLimit < 1) {
+    throw new Error(`the history limit must be a positive integer, not ${historyLimit}`);
+  }
   const db = openDatabase(opts.dbPath ?? ':memory:');
   seedCatalogue(db);
   let uploadDir: string | null = null;
@@ -79,6 +91,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     syncAsked: new Set(),
     llm: opts.llm ?? null,
     messagePrice: MESSAGE_PRICE,
+    historyLimit,
     log: opts.log ?? (() => undefined),
   };
 

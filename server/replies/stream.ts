@@ -8,7 +8,7 @@ import { INTIMACY_PER_MESSAGE } from '../context';
 import { type Db, RecordState, Source } from '../db';
 import { ApiError } from '../fields';
 
-import { composeReply, splitIntoPieces } from './engine';
+import { composeReply, languageOf, type ReplyContext, splitIntoPieces } from './engine';
 import { type ChatTurn, personaPrompt, streamCompletion } from './llm';
 
 const HISTORY_TURNS = 30;
@@ -34,11 +34,16 @@ function historyOf(db: Db, friendId: number, sceneId: number, beforeId: number):
   }));
 }
 
-async function* builtInReply(character: CharacterRow, input: string): AsyncGenerator<string> {
+async function* builtInReply(
+  character: CharacterRow,
+  input: string,
+  context: ReplyContext,
+): AsyncGenerator<string> {
   const text = composeReply(
     { name: character.nick_name, gender: character.gender, persona: personaOf(character) },
     input,
     random,
+    context,
   );
   yield* splitIntoPieces(text, random);
 }
@@ -92,6 +97,8 @@ export function streamReply(
   const input = db.prepare('SELECT content FROM chat_records WHERE id = ?').get(inputId) as
     { content: string } | undefined;
   const character = characterById(db, friend.config_id) as CharacterRow;
+  // Written in the language the app runs in.
+  const context: ReplyContext = { language: languageOf(call.envelope.locale) };
 
   const abort = new AbortController();
   let source: AsyncGenerator<string>;
@@ -109,6 +116,7 @@ export function streamReply(
           greeting: character.greeting,
           tags,
           persona: personaOf(character),
+          language: context.language,
         }),
       },
       { role: 'assistant', content: character.greeting },
@@ -116,7 +124,7 @@ export function streamReply(
     ];
     source = streamCompletion(llm, messages, abort.signal);
   } else {
-    source = builtInReply(character, input?.content ?? '');
+    source = builtInReply(character, input?.content ?? '', context);
   }
 
   const body = new PassThrough();
