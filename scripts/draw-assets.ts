@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import type { Canvas } from '../server/pictures/raster';
 
+import * as chatted from './assets/chatted';
 import {
   DENSITY,
   drawAdaptiveIcon,
@@ -28,6 +29,7 @@ import {
 
 const root = join(__dirname, '..');
 const appAssets = join(root, 'src/communal/storage/assets');
+const chattedAssets = join(appAssets, 'chatted');
 const launcherAssets = join(root, 'assets');
 
 const pictures: [string, () => Canvas][] = [
@@ -48,6 +50,28 @@ const pictures: [string, () => Canvas][] = [
   [join(appAssets, 'tavro_alertClose.png'), drawAlertClose],
   [join(appAssets, 'tavro_null.png'), drawEmptyList],
   [join(appAssets, 'tavro_amount.png'), drawAmountGem],
+  // the conversation's own, listed apart in assets/chatted/
+  [join(chattedAssets, 'detail_info.png'), chatted.drawInfo],
+  [join(chattedAssets, 'detail_translate_on.png'), () => chatted.drawTranslateSwitch(true)],
+  [join(chattedAssets, 'detail_translate_off.png'), () => chatted.drawTranslateSwitch(false)],
+  [join(chattedAssets, 'detail_asterisk.png'), chatted.drawAsterisk],
+  [join(chattedAssets, 'detail_send.png'), chatted.drawSend],
+  [join(chattedAssets, 'detail_more.png'), chatted.drawMore],
+  [join(chattedAssets, 'detail_close.png'), chatted.drawClose],
+  [join(chattedAssets, 'detail_tool_reset.png'), chatted.drawToolReset],
+  [join(chattedAssets, 'detail_tool_memory.png'), chatted.drawToolMemory],
+  [join(chattedAssets, 'detail_tool_color.png'), chatted.drawToolColor],
+  [join(chattedAssets, 'detail_tool_report.png'), chatted.drawToolReport],
+  [join(chattedAssets, 'detail_tool_history.png'), chatted.drawToolHistory],
+  [join(chattedAssets, 'detail_selfie.png'), chatted.drawSelfie],
+  [join(chattedAssets, 'detail_story.png'), chatted.drawStory],
+  [join(chattedAssets, 'detail_pop_delete.png'), chatted.drawPopDelete],
+  [join(chattedAssets, 'detail_pop_edit.png'), chatted.drawPopEdit],
+  [join(chattedAssets, 'detail_pop_report.png'), chatted.drawPopReport],
+  [join(chattedAssets, 'detail_failed.png'), chatted.drawFailed],
+  [join(chattedAssets, 'detail_scene_count.png'), chatted.drawSceneCount],
+  [join(chattedAssets, 'detail_chat_count.png'), chatted.drawChatCount],
+  [join(chattedAssets, 'detail_funny_bg.png'), chatted.drawFunnyBackground],
   [join(launcherAssets, 'icon.png'), () => drawAppIcon(1024)],
   [join(launcherAssets, 'adaptive-icon.png'), () => drawAdaptiveIcon(1024)],
   [join(launcherAssets, 'splash.png'), () => drawSplash(1284, 2778)],
@@ -56,6 +80,7 @@ const pictures: [string, () => Canvas][] = [
 
 const only = process.argv.slice(2);
 mkdirSync(appAssets, { recursive: true });
+mkdirSync(chattedAssets, { recursive: true });
 mkdirSync(launcherAssets, { recursive: true });
 for (const [path, draw] of pictures) {
   if (only.length > 0 && !only.some((name) => path.endsWith(name))) continue;

@@ -1,5 +1,6 @@
 /**
- * The built-in engine's phrase book, one parallel set per app language. Entry k of a list means
+ * The built-in engine's phrase book, one parallel set per app language (Chinese in traditional
+ * characters, as the app writes it). Entry k of a list means
  * the same thing in every language, so a reply planned once can be written in any of them.
  * Slots: {name} the character's first name, {pet} what the character calls the user, {topic}
  * a word the user used, {gesture} in the narration line. Speech is never quoted inside: the app
@@ -636,50 +637,50 @@ const zh: PhraseBook = {
   narration: '{name}{gesture}。',
   space: '',
   pets: {
-    warm: '亲爱的',
-    playful: '小家伙',
+    warm: '親愛的',
+    playful: '小傢伙',
     cool: '旅人',
-    bold: '伙计',
+    bold: '夥計',
     formal: '朋友',
   },
   openers: {
     warm: ['哦，', '嗯，'],
     playful: ['哈！', '哎呀，'],
     cool: ['嗯。', '有意思……'],
-    bold: ['好。', '听着，'],
-    formal: ['那么，', '的确。'],
+    bold: ['好。', '聽著，'],
+    formal: ['那麼，', '的確。'],
   },
   gestures: {
-    warm: ['温柔地笑了', '又靠近了一点', '轻声笑起来'],
-    playful: ['笑得合不拢嘴', '饶有兴致地挑了挑眉', '放声大笑'],
-    cool: ['沉默了片刻', '多看了你一会儿', '让沉默持续了许久'],
-    bold: ['直视着你的眼睛', '自信地笑了笑', '用力点了一下头'],
-    formal: ['双手交叠', '平静地打量着你', '微微欠身'],
+    warm: ['溫柔地笑了', '又靠近了一點', '輕聲笑起來'],
+    playful: ['笑得合不攏嘴', '饒有興致地挑了挑眉', '放聲大笑'],
+    cool: ['沉默了片刻', '多看了你一會兒', '讓沉默持續了許久'],
+    bold: ['直視著你的眼睛', '自信地笑了笑', '用力點了一下頭'],
+    formal: ['雙手交疊', '平靜地打量著你', '微微欠身'],
   },
   cores: {
-    greeting: ['你来了，{pet}。没有你，这里太安静了。', '又见面了，{pet}。我一直盼着你今天能来。'],
-    farewell: ['这就要走了？答应我很快回来，{pet}。', '照顾好自己。我是认真的，{pet}。'],
-    thanks: ['不用谢我。为你做这些，我很乐意。', '随时都可以，{pet}。真的。'],
-    low: ['过来。你不必一个人扛着这一切，{pet}。', '听起来很沉重。陪我坐一会儿，把一切都告诉我。'],
-    good: ['听到这个我真高兴。把每个细节都告诉我。', '看看你，整个人都在发光。很适合你，{pet}。'],
-    affection: ['你说这种话，还指望我保持冷静？', '小心点，{pet}。我可能会当真的。'],
-    aboutYou: ['我？我是{name}，最近总是在等你。', '没什么好说的。问我点更难的吧，{pet}。'],
+    greeting: ['你來了，{pet}。沒有你，這裡太安靜了。', '又見面了，{pet}。我一直盼著你今天能來。'],
+    farewell: ['這就要走了？答應我很快回來，{pet}。', '照顧好自己。我是認真的，{pet}。'],
+    thanks: ['不用謝我。為你做這些，我很樂意。', '隨時都可以，{pet}。真的。'],
+    low: ['過來。你不必一個人扛著這一切，{pet}。', '聽起來很沉重。陪我坐一會兒，把一切都告訴我。'],
+    good: ['聽到這個我真高興。把每個細節都告訴我。', '看看你，整個人都在發光。很適合你，{pet}。'],
+    affection: ['你說這種話，還指望我保持冷靜？', '小心點，{pet}。我可能會當真的。'],
+    aboutYou: ['我？我是{name}，最近總是在等你。', '沒什麼好說的。問我點更難的吧，{pet}。'],
     question: [
-      '好问题。我的回答是肯定的，但只和你一起。',
-      '关于{topic}？我想你早就知道答案了，{pet}。',
+      '好問題。我的回答是肯定的，但只和你一起。',
+      '關於{topic}？我想你早就知道答案了，{pet}。',
     ],
     chat: [
-      '我喜欢你讲故事的方式。继续说。',
-      '再跟我说说{topic}吧。我想听全部。',
-      '你让我好奇了，{pet}。后来呢？',
+      '我喜歡你講故事的方式。繼續說。',
+      '再跟我說說{topic}吧。我想聽全部。',
+      '你讓我好奇了，{pet}。後來呢？',
     ],
   },
   followUps: {
-    warm: ['你真正的感受是什么？', '再多陪我一会儿好吗？'],
-    playful: ['轮到你了。给我个惊喜。', '我赌你没法超过这个。'],
-    cool: ['不过，那是以后的故事了。', '继续说。'],
-    bold: ['那么，计划是什么？', '你到底来不来？'],
-    formal: ['你怎么看？', '我想听听你的想法。'],
+    warm: ['你真正的感受是什麼？', '再多陪我一會兒好嗎？'],
+    playful: ['輪到你了。給我個驚喜。', '我賭你沒法超過這個。'],
+    cool: ['不過，那是以後的故事了。', '繼續說。'],
+    bold: ['那麼，計畫是什麼？', '你到底來不來？'],
+    formal: ['你怎麼看？', '我想聽聽你的想法。'],
   },
 };
 
@@ -692,30 +693,30 @@ export const PHRASE_BOOKS: Record<Language, PhraseBook> = { en, de, es, fr, ja, 
 export const INTENT_WORDS: readonly [Intent, RegExp][] = [
   [
     'farewell',
-    /\b(bye|goodbye|good ?night|see you|gotta go|have to go|leaving)\b|tschüss|auf wiedersehen|gute nacht|bis bald|bis später|adiós|hasta luego|hasta pronto|buenas noches|nos vemos|au revoir|bonne nuit|à bientôt|tchau|até logo|até mais|boa noite|пока|до свидания|спокойной ночи|до встречи|さようなら|またね|おやすみ|じゃあね|再见|晚安|拜拜|안녕히|잘 자|다음에 봐/,
+    /\b(bye|goodbye|good ?night|see you|gotta go|have to go|leaving)\b|tschüss|auf wiedersehen|gute nacht|bis bald|bis später|adiós|hasta luego|hasta pronto|buenas noches|nos vemos|au revoir|bonne nuit|à bientôt|tchau|até logo|até mais|boa noite|пока|до свидания|спокойной ночи|до встречи|さようなら|またね|おやすみ|じゃあね|再见|再見|晚安|拜拜|回頭見|안녕히|잘 자|다음에 봐/,
   ],
   [
     'thanks',
-    /\b(thanks|thank you|thx|appreciate)\b|danke|gracias|merci|obrigad[oa]|valeu|спасибо|благодарю|ありがとう|谢谢|感谢|고마워|감사/,
+    /\b(thanks|thank you|thx|appreciate)\b|danke|gracias|merci|obrigad[oa]|valeu|спасибо|благодарю|ありがとう|谢谢|謝謝|感谢|感謝|고마워|감사/,
   ],
   [
     'low',
-    /\b(sad|tired|lonely|stress(ed)?|upset|bad day|exhausted|anxious|worried|cry(ing)?|hurt)\b|traurig|müde|einsam|gestresst|erschöpft|triste|cansad[oa]|agotad[oa]|estresad[oa]|fatigué|épuisé|stressé|sozinh[oa]|exaust[oa]|грустно|устал|одиноко|тяжело|悲しい|疲れ|寂しい|さびしい|つらい|难过|伤心|孤单|寂寞|压力|슬퍼|피곤|외로|힘들|우울/,
+    /\b(sad|tired|lonely|stress(ed)?|upset|bad day|exhausted|anxious|worried|cry(ing)?|hurt)\b|traurig|müde|einsam|gestresst|erschöpft|triste|cansad[oa]|agotad[oa]|estresad[oa]|fatigué|épuisé|stressé|sozinh[oa]|exaust[oa]|грустно|устал|одиноко|тяжело|悲しい|疲れ|寂しい|さびしい|つらい|难过|難過|伤心|傷心|孤单|孤單|寂寞|压力|壓力|슬퍼|피곤|외로|힘들|우울/,
   ],
   [
     'affection',
-    /\b(love|like you|cute|beautiful|handsome|pretty|miss(ed)? you|kiss|hug|date)\b|liebe dich|mag dich|vermisse dich|te quiero|te amo|me gustas|te extraño|je t[’']aime|tu me plais|tu me manques|gosto de você|saudade|люблю тебя|нравишься|скучаю|好き|愛して|かわいい|会いたい|爱你|喜欢你|想你|사랑해|좋아해|보고 싶/,
+    /\b(love|like you|cute|beautiful|handsome|pretty|miss(ed)? you|kiss|hug|date)\b|liebe dich|mag dich|vermisse dich|te quiero|te amo|me gustas|te extraño|je t[’']aime|tu me plais|tu me manques|gosto de você|saudade|люблю тебя|нравишься|скучаю|好き|愛して|かわいい|会いたい|爱你|愛你|喜欢你|喜歡你|想你|사랑해|좋아해|보고 싶/,
   ],
   [
     'aboutYou',
-    /\b(who are you|about you|yourself|what do you do|your (job|work|name|day))\b|wer bist du|über dich|quién eres|sobre ti|qui es[- ]tu|parle-moi de toi|quem é você|sobre você|кто ты|о себе|あなたは誰|自己紹介|你是谁|关于你|누구야|너에 대해/,
+    /\b(who are you|about you|yourself|what do you do|your (job|work|name|day))\b|wer bist du|über dich|quién eres|sobre ti|qui es[- ]tu|parle-moi de toi|quem é você|sobre você|кто ты|о себе|あなたは誰|自己紹介|你是谁|你是誰|关于你|關於你|누구야|너에 대해/,
   ],
   [
     'good',
-    /\b(happy|great|excited|good day|awesome|glad|amazing|wonderful)\b|glücklich|großartig|wunderbar|feliz|genial|heureux|heureuse|génial|ótimo|incrível|счастлив|отлично|здорово|嬉しい|うれしい|楽しい|最高|开心|高兴|太好了|행복|신나|기뻐/,
+    /\b(happy|great|excited|good day|awesome|glad|amazing|wonderful)\b|glücklich|großartig|wunderbar|feliz|genial|heureux|heureuse|génial|ótimo|incrível|счастлив|отлично|здорово|嬉しい|うれしい|楽しい|最高|开心|開心|高兴|高興|太好了|행복|신나|기뻐/,
   ],
   [
     'greeting',
-    /^\s*(hi|hello|hey|hiya|yo|good (morning|evening|afternoon)|greetings)\b|^\s*(hallo|guten (morgen|tag|abend)|hola|buenos días|buenas tardes|bonjour|salut|coucou|bonsoir|olá|oi|bom dia|boa tarde|привет|здравствуй|добрый день|доброе утро|こんにちは|こんばんは|おはよう|你好|嗨|早上好|안녕|반가워)/,
+    /^\s*(hi|hello|hey|hiya|yo|good (morning|evening|afternoon)|greetings)\b|^\s*(hallo|guten (morgen|tag|abend)|hola|buenos días|buenas tardes|bonjour|salut|coucou|bonsoir|olá|oi|bom dia|boa tarde|привет|здравствуй|добрый день|доброе утро|こんにちは|こんばんは|おはよう|你好|嗨|早上好|早安|안녕|반가워)/,
   ],
 ];

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { pt } from '#/communal/subpage/screenAdapt';
+
+import { splitQuotationRuns } from './messageText';
+
+type Props = {
+  text: string;
+  color: string;
+  highlight: string;
+  /** Design points: 14 for a message, 15 for a translation without quotations. */
+  size?: number;
+};
+
+/** A message's text with its quotations in italics and the highlight colour. */
+export const Detail_message_text = memo(function Detail_message_text({
+  text,
+  color,
+  highlight,
+  size = 14,
+}: Props) {
+  const runs = splitQuotationRuns(text);
+  const quoted = runs.some((run) => run.quoted);
+  const fontSize = pt(quoted ? 14 : size);
+  return (
+    <Text style={[styles.text, { color, fontSize, lineHeight: fontSize * 1.4 }]}>
+      {quoted
+        ? runs.map((run, i) => (
+            <Text
+              key={i}
+              style={run.quoted ? { color: highlight, fontStyle: 'italic' } : undefined}
+            >
+              {run.text}
+            </Text>
+          ))
+        : text}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({ text: { writingDirection: 'auto' } });
