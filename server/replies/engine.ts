@@ -128,11 +128,13 @@ export function writeReply(plan: ReplyPlan, speaker: Speaker, context: ReplyCont
     context.userName?.trim() ||
     (language === 'en' ? speaker.persona.petName : book.pets[plan.tone]);
   const slots = { name: firstName, pet, topic: plan.topic ?? '' };
-  const speech = [
-    book.openers[plan.tone][plan.opener],
-    fill(book.cores[plan.intent][plan.core], slots),
-    plan.followUp >= 0 ? book.followUps[plan.tone][plan.followUp] : '',
-  ]
+  const opener = book.openers[plan.tone][plan.opener];
+  let core = fill(book.cores[plan.intent][plan.core], slots);
+  // After an opener that ends in a comma the sentence goes on in lower case ("Oh, there").
+  if (opener.endsWith(',') && !/^(I|I'm|I’m)\b/.test(core)) {
+    core = core.charAt(0).toLocaleLowerCase(language) + core.slice(1);
+  }
+  const speech = [opener, core, plan.followUp >= 0 ? book.followUps[plan.tone][plan.followUp] : '']
     .filter(Boolean)
     .join(book.space);
   let narration = fill(book.narration, {

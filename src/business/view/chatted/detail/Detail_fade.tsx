@@ -10,7 +10,7 @@ type Props = {
   until?: number;
 };
 
-const STRIPS = 16;
+const STRIPS = 40;
 
 /**
  * A vertical fade drawn as thin strips, so it needs no gradient library on either platform.

@@ -70,7 +70,13 @@ function ReplyBubble({ vm, message, index, text, editing }: BubbleProps) {
   const maxWidth = screenWidth() - kMessagePaddingValue() - (text === '' ? pt(26) : 0);
   const translation = message.chatContentA;
   const body = editing ? (
-    <ReplyEditor vm={vm} message={message} index={index} color={colours.text} />
+    <ReplyEditor
+      vm={vm}
+      message={message}
+      index={index}
+      color={colours.text}
+      width={maxWidth - pt(24)}
+    />
   ) : (
     <Detail_message_text text={text} color={colours.text} highlight={colours.highlight} />
   );
@@ -139,11 +145,14 @@ type EditorProps = {
   index: number;
   color: string;
   maxLength?: number;
+  /** The bubble's inner width: the editor takes all of it and grows with its text. */
+  width: number;
 };
 
 /** The in-place editor: focused at once with the cursor at the end; "send" saves. */
-export function ReplyEditor({ vm, message, index, color, maxLength }: EditorProps) {
+export function ReplyEditor({ vm, message, index, color, maxLength, width }: EditorProps) {
   const [text, setText] = useState(message.chatContent);
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>({
     start: message.chatContent.length,
     end: message.chatContent.length,
@@ -152,7 +161,8 @@ export function ReplyEditor({ vm, message, index, color, maxLength }: EditorProp
     <TextInput
       testID="message-editor"
       accessibilityLabel={tr('Edit')}
-      style={[styles.editor, { color }]}
+      style={[styles.editor, { color, width, height }]}
+      onContentSizeChange={(event) => setHeight(event.nativeEvent.contentSize.height)}
       value={text}
       onChangeText={setText}
       autoFocus

@@ -36,6 +36,7 @@ export const Detail_user_cell = observer(function Detail_user_cell({ message, in
           message={message}
           index={index}
           color={USER_TEXT}
+          width={maxWidth - pt(24)}
           maxLength={Object_configAdmin.value_aiTavro_messageTextMaxLength}
         />
       ) : (
