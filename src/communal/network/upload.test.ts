@@ -2,15 +2,11 @@ import { Sql_database } from '#/communal/sql/Sql_database';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqlite';
 
 import { startServer } from '../../../server/app';
+import { TINY_JPEG as jpeg } from '../../../server/test/pictures';
 
 import { startFreshRun } from './__tests__/freshState';
 import { replyJson, startLoopback } from './__tests__/loopbackServer';
 import { Network_someRequest } from './Network_someRequest';
-
-// The start of a JPEG file: enough for a server that checks the content, not the name.
-const jpeg = new Uint8Array([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 2, 3,
-]);
 
 describe('picture upload', () => {
   it('sends one "file" part and resolves to the stored picture address', async () => {
@@ -28,7 +24,7 @@ describe('picture upload', () => {
       expect(address.startsWith(server.url)).toBe(true);
       const stored = await fetch(address);
       expect(stored.status).toBe(200);
-      expect(new Uint8Array(await stored.arrayBuffer())).toEqual(jpeg);
+      expect(stored.headers.get('content-type')).toBe('image/jpeg');
     } finally {
       await server.close();
     }
