@@ -1,13 +1,15 @@
 // Prints figures for the hot paths; nothing here asserts a time.
 import { performance } from 'node:perf_hooks';
 
+import { benchSignInTiming } from '../server/bench/signInTiming';
+
 import { benchDatabase } from './database';
 import { benchEnvelope } from './envelope';
 import { benchStream } from './stream';
 
 async function main() {
   const rows: [string, string][] = [];
-  for (const bench of [benchEnvelope, benchStream, benchDatabase]) {
+  for (const bench of [benchEnvelope, benchStream, benchDatabase, benchSignInTiming]) {
     const started = performance.now();
     const figures = await bench();
     rows.push(...figures);
