@@ -277,7 +277,7 @@ describe('bad input', () => {
       path: 'ai/info/ai39/updateAiFriendChatRecord',
       raw: '{"id": 1, "content": "x", "\\udc00": true}',
       status: 200,
-      message: /not well-formed Unicode/,
+      message: 'The text in a key is not well-formed Unicode',
     },
     {
       name: 'a body that is not UTF-8',

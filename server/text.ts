@@ -3,9 +3,9 @@ const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[
 
 export const isWellFormed = (text: string): boolean => !LONE_SURROGATE.test(text);
 
-/** The key of the first text in a JSON value that is not well formed, or null when all are. */
+/** Where the first text in a JSON value that is not well formed is, or null when all are. */
 export function brokenTextIn(value: unknown, key = 'body'): string | null {
-  if (typeof value === 'string') return isWellFormed(value) ? null : key;
+  if (typeof value === 'string') return isWellFormed(value) ? null : `"${key}"`;
   if (Array.isArray(value)) {
     for (const item of value) {
       const broken = brokenTextIn(item, key);
@@ -15,7 +15,8 @@ export function brokenTextIn(value: unknown, key = 'body'): string | null {
   }
   if (value !== null && typeof value === 'object') {
     for (const [name, item] of Object.entries(value)) {
-      if (!isWellFormed(name)) return name;
+      // A broken key is not echoed back: its text is the very thing that cannot be shown.
+      if (!isWellFormed(name)) return 'a key';
       const broken = brokenTextIn(item, name);
       if (broken) return broken;
     }
@@ -23,4 +24,5 @@ export function brokenTextIn(value: unknown, key = 'body'): string | null {
   return null;
 }
 
-export const brokenTextMessage = (key: string) => `The text in "${key}" is not well-formed Unicode`;
+export const brokenTextMessage = (where: string) =>
+  `The text in ${where} is not well-formed Unicode`;
