@@ -131,7 +131,8 @@ export function streamReply(
       }
       body.end(`${JSON.stringify({ finish: true })}\n`);
     } catch (error) {
-      if (claimed) undoExchange(db, outputId);
+      // A server closing under a running reply has closed its database already.
+      if (claimed && db.open) undoExchange(db, outputId);
       if (!clientGone)
         log(`reply ${outputId} failed: ${error instanceof Error ? error.message : String(error)}`);
       body.end(FAILURE_LINE);
