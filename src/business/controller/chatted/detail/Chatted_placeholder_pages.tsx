@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { topBarPageStyles } from '#/business/view/pageStyles';
+import { PageTopBar } from '#/business/view/PageTopBar';
 import {
   Chatdetail_viewmodel,
   textOf,
@@ -10,8 +11,6 @@ import {
 import { navigator } from '#/communal/navigation/navigator';
 import type { RootStackParamList, RouteName } from '#/communal/navigation/routeParams';
 import { controllers } from '#/communal/object/controllerRegistry';
-import { palette } from '#/communal/object/palette';
-import { asset } from '#/communal/storage/assets';
 import { useSettleOnRemove } from '#/communal/subpage/dialogPage';
 import { Image } from '#/communal/subpage/image';
 import { pt } from '#/communal/subpage/screenAdapt';
@@ -35,26 +34,7 @@ function SubScreen({
   const insets = useSafeAreaInsets();
   return (
     <View style={[topBarPageStyles.page, { paddingTop: insets.top }]} testID={testID}>
-      <View style={topBarPageStyles.topBar}>
-        <Pressable
-          testID={`${testID}.back`}
-          accessibilityRole="button"
-          accessibilityLabel={tr('Back')}
-          style={topBarPageStyles.back}
-          onPress={onBack}
-        >
-          <Image
-            source={asset('tavro_back')}
-            style={topBarPageStyles.backIcon}
-            tintColor={palette.white}
-            accessible={false}
-            aria-hidden
-          />
-        </Pressable>
-        <Text style={topBarPageStyles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
+      <PageTopBar title={title} onBack={onBack} backTestID={`${testID}.back`} />
       <View style={styles.body}>{children ?? <Sub_emptyPage />}</View>
     </View>
   );
