@@ -44,6 +44,7 @@ function controllerWith(messages: Object_messageAdmin[]) {
     vm.model = { aiFriendConfigId: 7, id: 70, nickName: 'Mira' };
     vm.messages = messages;
     vm.listOpacity = 1;
+    vm.listFilled = true;
   });
   return vm;
 }

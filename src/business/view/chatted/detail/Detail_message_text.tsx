@@ -27,14 +27,18 @@ export const Detail_message_text = memo(function Detail_message_text({
     <Text style={[styles.text, { color, fontSize, lineHeight: fontSize * 1.4 }]}>
       {quoted
         ? runs.map((run, i) => (
-            <Text
-              key={i}
-              style={run.quoted ? { color: highlight, fontStyle: 'italic' } : undefined}
-            >
-              {run.text}
-            </Text>
+            <Run key={i} text={run.text} highlight={run.quoted ? highlight : null} />
           ))
         : text}
+    </Text>
+  );
+});
+
+/** One run; while a reply streams in, only its last run changes and redraws. */
+const Run = memo(function Run({ text, highlight }: { text: string; highlight: string | null }) {
+  return (
+    <Text style={highlight === null ? undefined : { color: highlight, fontStyle: 'italic' }}>
+      {text}
     </Text>
   );
 });

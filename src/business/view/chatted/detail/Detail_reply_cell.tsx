@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Chatdetail_viewmodel } from '#/business/viewmodel/chatted/detail/Chatdetail_viewmodel';
@@ -50,36 +50,76 @@ export const Detail_reply_cell = observer(function Detail_reply_cell({ message, 
 export const Detail_streaming_cell = observer(function Detail_streaming_cell({
   message,
   index,
-}: Props) {
+  onGrow,
+}: Props & { onGrow?: () => void }) {
   const vm = useController(Chatdetail_viewmodel);
+  // Only whether text has begun: the growing text itself is read by the text inside.
+  if (!vm.replyStarted) return <Detail_typing_dots />;
+  return (
+    <ReplyBubble
+      vm={vm}
+      message={message}
+      index={index}
+      text={null}
+      editing={false}
+      onGrow={onGrow}
+    />
+  );
+});
+
+/** The growing text of the reply streaming in: a piece redraws this and nothing else. */
+const StreamingText = observer(function StreamingText({
+  vm,
+  color,
+  highlight,
+  onGrow,
+}: {
+  vm: Chatdetail_viewmodel;
+  color: string;
+  highlight: string;
+  onGrow?: () => void;
+}) {
   const text = vm.streamingText;
-  if (text === '') return <Detail_typing_dots />;
-  return <ReplyBubble vm={vm} message={message} index={index} text={text} editing={false} />;
+  // Each piece may add a line below the fold: the list follows while it shows the newest end.
+  useLayoutEffect(() => onGrow?.(), [text, onGrow]);
+  return <Detail_message_text text={text} color={color} highlight={highlight} />;
 });
 
 type BubbleProps = {
   vm: Chatdetail_viewmodel;
   message: Object_messageAdmin;
   index: number;
-  text: string;
+  /** Null for the reply streaming in. */
+  text: string | null;
   editing: boolean;
+  onGrow?: () => void;
 };
 
-function ReplyBubble({ vm, message, index, text, editing }: BubbleProps) {
-  const colours = bubbleColours();
+function ReplyBubble({ vm, message, index, text, editing, onGrow }: BubbleProps) {
+  // The chosen colours change only with a redraw of the whole conversation.
+  const revision = vm.revision;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the colours are read again on a redraw
+  const colours = useMemo(() => bubbleColours(), [revision]);
   const maxWidth = screenWidth() - kMessagePaddingValue() - (text === '' ? pt(26) : 0);
   const translation = message.chatContentA;
-  const body = editing ? (
-    <ReplyEditor
-      vm={vm}
-      message={message}
-      index={index}
-      color={colours.text}
-      width={maxWidth - pt(24)}
-    />
-  ) : (
-    <Detail_message_text text={text} color={colours.text} highlight={colours.highlight} />
-  );
+  let body;
+  if (editing) {
+    body = (
+      <ReplyEditor
+        vm={vm}
+        message={message}
+        index={index}
+        color={colours.text}
+        width={maxWidth - pt(24)}
+      />
+    );
+  } else if (text === null) {
+    body = (
+      <StreamingText vm={vm} color={colours.text} highlight={colours.highlight} onGrow={onGrow} />
+    );
+  } else {
+    body = <Detail_message_text text={text} color={colours.text} highlight={colours.highlight} />;
+  }
   const bubble = (
     <View
       style={[
@@ -118,7 +158,7 @@ function ReplyBubble({ vm, message, index, text, editing }: BubbleProps) {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={text}
+          accessibilityLabel={text ?? undefined}
           testID="reply-bubble"
           onPressIn={(event) => recordPress(vm, event)}
           onPress={() => {

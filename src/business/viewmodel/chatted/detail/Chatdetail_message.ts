@@ -31,6 +31,8 @@ import {
 // list; resending, editing and deleting one message; putting the list in place.
 
 const db = () => Sql_database._instance;
+/** A frame for the list to settle where it jumped to. */
+const REVEAL_AFTER_JUMP_MS = 16;
 
 export function processingData_createTextConversationMessage(
   vm: Chatdetail_viewmodel,
@@ -390,7 +392,11 @@ export function solveWork_scrollListToMaxOffset(vm: Chatdetail_viewmodel) {
     vm.change(() => {
       vm.listOpacity = 1;
     });
-  if (vm.messages.length > 2) {
+  if (vm.messages.length > 2 && vm.listOpacity < 1) {
+    // Not seen yet: jump into place and show it at once, rather than animate where no one looks.
+    handle.scrollToNewest(false);
+    vm.later(REVEAL_AFTER_JUMP_MS, reveal);
+  } else if (vm.messages.length > 2) {
     handle.scrollToNewest(true);
     vm.later(200, reveal);
   } else if (vm.listOpacity < 1) {

@@ -26,13 +26,6 @@ export const OLDER_PAGE = 200;
 const INIT_TIMEOUT_SECONDS = 10;
 const NOTHING_ON_SERVER_MS = 2000;
 
-/** User Timing marks, so the opening of a long conversation can be timed in DevTools. */
-function mark(name: string) {
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
-    performance.mark(`Chatdetail:${name}`);
-  }
-}
-
 const db = () => Sql_database._instance;
 
 function writeId(model: CharacterMap, id: number) {
@@ -57,6 +50,7 @@ export function processingData_conversationAiInfo(vm: Chatdetail_viewmodel, mode
     vm.replyMessage = null;
     vm.streamingText = '';
     vm.hasOlderMessages = false;
+    vm.listFilled = false;
     vm.pollingTaskId = 0;
     vm.audioState = 0;
     vm.audioDuration = 0;
@@ -209,7 +203,6 @@ export async function processingData_conversationListFromCache(
     page = await db().sql_getMsgPage(configId, themeId, FIRST_PAGE, page.nextBefore);
   }
   if (stale()) return;
-  mark('history-read');
   let stored = page.messages;
   let more = page.more;
   vm.olderBefore = page.nextBefore;
@@ -228,7 +221,6 @@ export async function processingData_conversationListFromCache(
       if (fetched) {
         stored = [...fetched].reverse();
         more = false;
-        mark('history-read');
       }
     }
   }
@@ -243,6 +235,9 @@ export async function processingData_conversationListFromCache(
   } else if (vm.messages.length > 0) {
     void vm.solveWork_wantToPlayCurrentMessage(vm.messages[0]);
   }
+  vm.change(() => {
+    vm.listFilled = true;
+  });
   vm.solveWork_scrollListToMaxOffset();
 }
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import type { AiTavroChatTask } from '#/communal/object/AiTavroChatTask';
 import {
@@ -81,8 +81,15 @@ export class Chatdetail_viewmodel {
    * streamed piece redraws that bubble and nothing else.
    */
   streamingText = '';
+  /** The reply streaming in has shown its first text (the typing dots give way to it). */
+  get replyStarted(): boolean {
+    return this.streamingText !== '';
+  }
+
   /** Bumped by `update()`: message records change in place, and the cells redraw on it. */
   revision = 0;
+  /** The first fill of the list is done; the list is laid out from its newest end then. */
+  listFilled = false;
   /** Older stored messages wait in the database until the list is scrolled up to them. */
   hasOlderMessages = false;
   /** A finished reply, said once by the page's polite live region. */
@@ -145,8 +152,10 @@ export class Chatdetail_viewmodel {
       pollingTaskId: observable,
       scoreStars: observable,
       streamingText: observable,
+      replyStarted: computed,
       revision: observable,
       hasOlderMessages: observable,
+      listFilled: observable,
       announcement: observable.ref,
       update: action,
       change: action,
