@@ -1,9 +1,12 @@
+import { expoInAppBrowser } from './browser/expoWebBrowser';
+import { expoClipboard } from './clipboard/expoClipboard';
 import { expoDevice } from './device/expoDevice';
 import { devicePictureFiles } from './files/expoFile';
 import { chooserGoogleSignIn } from './google/standin';
 import { deviceKeyValueBackend } from './kv/kvStore';
 import { expoLinkOpener } from './links/expoLinking';
 import { deviceNetwork } from './net/device';
+import { expoPicturePicker } from './picker/expoImagePicker';
 import { installPlatform, type RunningPlatformOptions } from './platform';
 import { deviceSecureStore } from './secure/expoSecureStore';
 
@@ -16,6 +19,9 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     device: expoDevice,
     links: expoLinkOpener,
     pictureFiles: devicePictureFiles,
+    picker: expoPicturePicker,
+    clipboard: expoClipboard,
+    browser: expoInAppBrowser,
     // No Google client is configured for device builds yet; the stand-in chooser serves.
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
   });

@@ -1,9 +1,12 @@
+import { expoInAppBrowser } from './browser/expoWebBrowser';
+import { expoClipboard } from './clipboard/expoClipboard';
 import { browserDevice } from './device/browser';
 import { standardPictureFiles } from './files/standard';
 import { chooserGoogleSignIn } from './google/standin';
 import { localStorageBackend } from './kv/localStorage';
 import { expoLinkOpener } from './links/expoLinking';
 import { standardNetwork } from './net/standard';
+import { expoPicturePicker } from './picker/expoImagePicker';
 import { installPlatform, type RunningPlatformOptions } from './platform';
 import { browserSecureStore } from './secure/browser';
 
@@ -16,6 +19,9 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     device: browserDevice,
     links: expoLinkOpener,
     pictureFiles: standardPictureFiles,
+    picker: expoPicturePicker,
+    clipboard: expoClipboard,
+    browser: expoInAppBrowser,
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
   });
 }

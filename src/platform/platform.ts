@@ -1,3 +1,7 @@
+import { RecordingInAppBrowser } from './browser/recording';
+import type { InAppBrowser } from './browser/types';
+import { RecordingClipboard } from './clipboard/recording';
+import type { Clipboard } from './clipboard/types';
 import { fixedDevice } from './device/fixed';
 import type { DeviceService } from './device/types';
 import { standardPictureFiles } from './files/standard';
@@ -10,6 +14,8 @@ import { RecordingLinkOpener } from './links/recording';
 import type { LinkOpener } from './links/types';
 import { standardNetwork } from './net/standard';
 import type { NetworkService } from './net/types';
+import { RecordingPicturePicker } from './picker/recording';
+import type { PicturePicker } from './picker/types';
 import { memorySecureStore } from './secure/memory';
 import type { SecureStore } from './secure/types';
 import {
@@ -30,6 +36,9 @@ export interface Platform {
   google: GoogleSignIn;
   links: LinkOpener;
   pictureFiles: PictureFiles;
+  picker: PicturePicker;
+  clipboard: Clipboard;
+  browser: InAppBrowser;
 }
 
 export function standinPlatform(): Platform {
@@ -44,6 +53,9 @@ export function standinPlatform(): Platform {
     google: fixedGoogleSignIn(null),
     links: new RecordingLinkOpener(),
     pictureFiles: standardPictureFiles,
+    picker: new RecordingPicturePicker(),
+    clipboard: new RecordingClipboard(),
+    browser: new RecordingInAppBrowser(),
   };
 }
 
