@@ -11,10 +11,14 @@ import { ApiError } from './fields';
 import { registerPages } from './pages';
 import { PictureLibrary } from './pictures/library';
 import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerCodeRoutes } from './routes/codes';
 import { registerConversationRoutes } from './routes/conversations';
+import { registerFeedbackRoutes } from './routes/feedback';
+import { registerLanguageRoutes } from './routes/languages';
 import { registerSetupRoutes } from './routes/setup';
 import { registerUploadRoutes, UPLOAD_LIMIT_BYTES, UPLOAD_NAME } from './routes/upload';
 import { registerUserRoutes } from './routes/users';
+import { seedExchangeCodes } from './seed/codes';
 import { seedCatalogue } from './seed/seed';
 import { contentTypeOf, isolationHeaders, serveWebBuild } from './web';
 
@@ -62,6 +66,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const host = opts.host ?? '127.0.0.1';
   const db = openDatabase(opts.dbPath ?? ':memory:');
   seedCatalogue(db);
+  seedExchangeCodes(db);
   let uploadDir: string | null = null;
   if (opts.dataDir) {
     uploadDir = join(opts.dataDir, 'uploads');
@@ -133,6 +138,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   registerCatalogueRoutes(api);
   registerConversationRoutes(api);
   registerUploadRoutes(api);
+  registerLanguageRoutes(api);
+  registerCodeRoutes(api);
+  registerFeedbackRoutes(api);
   registerPages(app);
 
   app.get('/pictures/*', async (request, reply) => {
