@@ -10,6 +10,9 @@ import { expoPicturePicker } from './picker/expoImagePicker';
 import { installPlatform, type RunningPlatformOptions } from './platform';
 import { deviceSecureStore } from './secure/expoSecureStore';
 
+// Fetched on first use, so the start-up bundle does not carry them.
+const expoModules = () => import('./expoModules');
+
 /** The services of an Android device. */
 export function installRunningPlatform(app: RunningPlatformOptions) {
   installPlatform({
@@ -17,11 +20,11 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     secure: deviceSecureStore,
     net: deviceNetwork,
     device: expoDevice,
-    links: expoLinkOpener,
+    links: expoLinkOpener(expoModules),
     pictureFiles: devicePictureFiles,
-    picker: expoPicturePicker,
-    clipboard: expoClipboard,
-    browser: expoInAppBrowser,
+    picker: expoPicturePicker(expoModules),
+    clipboard: expoClipboard(expoModules),
+    browser: expoInAppBrowser(expoModules),
     // No Google client is configured for device builds yet; the stand-in chooser serves.
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
   });

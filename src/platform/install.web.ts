@@ -10,6 +10,9 @@ import { expoPicturePicker } from './picker/expoImagePicker';
 import { installPlatform, type RunningPlatformOptions } from './platform';
 import { browserSecureStore } from './secure/browser';
 
+// Fetched on first use, so the start-up bundle does not carry them.
+const expoModules = () => import('./expoModules');
+
 /** The services of the browser build. */
 export function installRunningPlatform(app: RunningPlatformOptions) {
   installPlatform({
@@ -17,11 +20,11 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     secure: browserSecureStore,
     net: standardNetwork,
     device: browserDevice,
-    links: expoLinkOpener,
+    links: expoLinkOpener(expoModules),
     pictureFiles: standardPictureFiles,
-    picker: expoPicturePicker,
-    clipboard: expoClipboard,
-    browser: expoInAppBrowser,
+    picker: expoPicturePicker(expoModules),
+    clipboard: expoClipboard(expoModules),
+    browser: expoInAppBrowser(expoModules),
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
   });
 }

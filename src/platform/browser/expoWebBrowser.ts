@@ -1,9 +1,11 @@
+import type { LoadExpoModules } from '../expoModules';
+
 import type { InAppBrowser } from './types';
 
-export const expoInAppBrowser: InAppBrowser = {
-  async open(url) {
-    // Fetched on first use, so the start-up bundle does not carry it.
-    const WebBrowser = await import('expo-web-browser');
-    await WebBrowser.openBrowserAsync(url);
-  },
-};
+export function expoInAppBrowser(load: LoadExpoModules): InAppBrowser {
+  return {
+    async open(url) {
+      await (await load()).WebBrowser.openBrowserAsync(url);
+    },
+  };
+}

@@ -1,20 +1,23 @@
+import type { LoadExpoModules } from '../expoModules';
+
 import type { PicturePicker } from './types';
 
 /**
  * expo-image-picker: the system photo picker on a device, a file chooser in the browser. On a
  * device the asset is a file address; in the browser it also carries the chosen `File`.
  */
-export const expoPicturePicker: PicturePicker = {
-  async pickImage({ quality }) {
-    // Fetched on first use, so the start-up bundle does not carry the picker.
-    const ImagePicker = await import('expo-image-picker');
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsMultipleSelection: false,
-      quality,
-    });
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset?.uri) return null;
-    return { uri: asset.uri, file: asset.file ?? null };
-  },
-};
+export function expoPicturePicker(load: LoadExpoModules): PicturePicker {
+  return {
+    async pickImage({ quality }) {
+      const { ImagePicker } = await load();
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: false,
+        quality,
+      });
+      const asset = result.canceled ? undefined : result.assets?.[0];
+      if (!asset?.uri) return null;
+      return { uri: asset.uri, file: asset.file ?? null };
+    },
+  };
+}
