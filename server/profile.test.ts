@@ -1,9 +1,7 @@
 import type { RunningServer } from './app';
 import { FEEDBACK_MAX_LENGTH } from './routes/feedback';
 import { md5, snapshot, startTestServer, TestClient } from './test/client';
-
-// The smallest JPEG the upload takes: its first bytes are all it checks.
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 0xff, 0xd9]);
+import { TINY_JPEG } from './test/pictures';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -28,7 +26,7 @@ async function googleUser(thirdId: string): Promise<TestClient> {
 
 async function upload(client: TestClient): Promise<string> {
   const form = new FormData();
-  form.append('file', new Blob([JPEG], { type: 'image/jpeg' }), 'image.jpg');
+  form.append('file', new Blob([TINY_JPEG], { type: 'image/jpeg' }), 'image.jpg');
   const headers = client.headers();
   delete headers['Content-Type'];
   const response = await fetch(`${server.url}/gateway/upload/teskuApplicationApi/upload`, {

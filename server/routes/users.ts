@@ -1,18 +1,16 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
 import {
   createUser,
+  credentialsMatch,
+  deleteAccount,
   hashPassword,
   openSession,
-  passwordMatches,
+  setPassword,
   userRecord,
   type UserRow,
 } from '../accounts';
 import type { ApiRouter, Call, UserCall } from '../api';
-import { ApiError, optionalText, requiredInt, requiredText } from '../fields';
-
-import { UPLOAD_NAME } from './upload';
+import { ApiError, requiredInt, requiredText } from '../fields';
+import { UPLOAD_NAME } from '../uploads';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MD5_HEX = /^[0-9a-fA-F]{32}$/;
@@ -36,13 +34,13 @@ function signedIn(call: Call, user: UserRow, askForRepeat: boolean): Record<stri
     ctx.syncAsked.add(user.id);
     return { id: user.id, syncUserStatus: 1 };
   }
-  const token = openSession(ctx.db, user.id);
+  const token = openSession(ctx.db, user.id, ctx.sessions);
   return userRecord(user, token, call.origin);
 }
 
 /**
- * An avatar must be a picture this server serves: an upload it holds or one it draws. It is
- * kept as a path, so the record gives it on whichever origin the app reaches us by.
+ * An avatar must be a picture this server serves: one of the user's own uploads, or one it
+ * draws. It is kept as a path, so the record gives it on whichever origin the app reaches us by.
  */
 function servedPicturePath(call: UserCall, address: string): string {
   const refused = new ApiError('The avatar must be a picture uploaded to this server');
@@ -55,21 +53,20 @@ function servedPicturePath(call: UserCall, address: string): string {
   if (url.origin !== call.origin || !url.pathname.startsWith('/pictures/')) throw refused;
   const name = url.pathname.slice('/pictures/'.length);
   const upload = /^uploads\/(.+)$/.exec(name);
-  const { ctx } = call;
+  const { db, pictures } = call.ctx;
   const served = upload
     ? UPLOAD_NAME.test(upload[1]) &&
-      (ctx.uploadDir
-        ? existsSync(join(ctx.uploadDir, upload[1]))
-        : ctx.uploadsInMemory.has(upload[1]))
-    : ctx.pictures.get(name) !== null;
+      db
+        .prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?')
+        .get(upload[1], call.user.id)
+    : pictures.get(name) !== null;
   if (!served) throw refused;
   return url.pathname + url.search;
 }
 
 export function registerUserRoutes(api: ApiRouter): void {
-  api.publicRoute('POST', 'users/ai39/getUser', (call) => {
-    const thirdId = requiredText(call.body, 'thirdId', { max: 128, nonEmpty: true });
-    const nickname = optionalText(call.body, 'nickname', { max: 200 });
+  api.publicRoute('POST', 'users/ai39/getUser', async (call) => {
+    const { thirdId, nickname } = await call.ctx.identifyGoogleUser(call.body);
     const { db, startingBalance } = call.ctx;
     let user = db.prepare('SELECT * FROM users WHERE third_id = ?').get(thirdId) as
       UserRow | undefined;
@@ -90,19 +87,21 @@ export function registerUserRoutes(api: ApiRouter): void {
 
   api.publicRoute('POST', 'users/ai39/loginUserByEmail', async (call) => {
     const { email, digest } = readCredentials(call);
+    const { signInGuard } = call.ctx;
+    await signInGuard.admit(call.request, call.reply);
     const user = call.ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
       UserRow | undefined;
-    const ok =
-      user?.password_salt &&
-      user.password_hash &&
-      (await passwordMatches(digest, user.password_salt, user.password_hash));
-    if (!user || !ok) throw new ApiError('Incorrect email or password');
+    if (!(await credentialsMatch(user, digest)) || !user) {
+      throw new ApiError('Incorrect email or password');
+    }
+    await signInGuard.succeeded(call.request);
     return signedIn(call, user, true);
   });
 
   api.publicRoute('POST', 'users/ai39/registUserByEmail', async (call) => {
     const { email, digest } = readCredentials(call);
-    const { db, startingBalance } = call.ctx;
+    const { db, startingBalance, signInGuard } = call.ctx;
+    await signInGuard.admit(call.request, call.reply);
     const taken = () => db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
     if (taken()) throw new ApiError('This email is already registered');
     const { salt, hash } = await hashPassword(digest);
@@ -120,6 +119,7 @@ export function registerUserRoutes(api: ApiRouter): void {
       },
       startingBalance,
     );
+    await signInGuard.succeeded(call.request);
     return signedIn(call, user, false);
   });
 
@@ -161,20 +161,12 @@ export function registerUserRoutes(api: ApiRouter): void {
     if (!MD5_HEX.test(digest)) throw new ApiError('"password" must be an MD5 digest');
     if (!call.user.email) throw new ApiError('Only an e-mail account has a password to change');
     const { salt, hash } = await hashPassword(digest.toLowerCase());
-    const { db } = call.ctx;
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?').run(
-        salt,
-        hash,
-        call.user.id,
-      );
-      // Every device signed in with the old password signs in again.
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(call.user.id);
-    })();
+    // Every device signed in with the old password signs in again.
+    setPassword(call.ctx.db, call.user.id, salt, hash);
   });
 
   api.userRoute('POST', 'users/ai39/delete', (call) => {
-    // The account's sessions, characters, conversations, codes and feedback go with it.
-    call.ctx.db.prepare('DELETE FROM users WHERE id = ?').run(call.user.id);
+    // The account's sessions, characters, conversations, uploads, codes and feedback go with it.
+    deleteAccount(call.ctx.db, call.user.id);
   });
 }
