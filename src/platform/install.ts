@@ -1,17 +1,14 @@
-import { expoInAppBrowser } from './browser/expoWebBrowser';
-import { expoClipboard } from './clipboard/expoClipboard';
 import { expoDevice } from './device/expoDevice';
 import { devicePictureFiles } from './files/expoFile';
 import { chooserGoogleSignIn } from './google/standin';
 import { deviceKeyValueBackend } from './kv/kvStore';
-import { expoLinkOpener } from './links/expoLinking';
+import { lazyService } from './lazyService';
 import { deviceNetwork } from './net/device';
-import { expoPicturePicker } from './picker/expoImagePicker';
 import { installPlatform, type RunningPlatformOptions } from './platform';
 import { deviceSecureStore } from './secure/expoSecureStore';
 
 // Fetched on first use, so the start-up bundle does not carry them.
-const expoModules = () => import('./expoModules');
+const expoServices = () => import('./expoServices');
 
 /** The services of an Android device. */
 export function installRunningPlatform(app: RunningPlatformOptions) {
@@ -20,11 +17,11 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     secure: deviceSecureStore,
     net: deviceNetwork,
     device: expoDevice,
-    links: expoLinkOpener(expoModules),
+    links: lazyService(expoServices, 'expoLinkOpener'),
     pictureFiles: devicePictureFiles,
-    picker: expoPicturePicker(expoModules),
-    clipboard: expoClipboard(expoModules),
-    browser: expoInAppBrowser(expoModules),
+    picker: lazyService(expoServices, 'expoPicturePicker'),
+    clipboard: lazyService(expoServices, 'expoClipboard'),
+    browser: lazyService(expoServices, 'expoInAppBrowser'),
     // No Google client is configured for device builds yet; the stand-in chooser serves.
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
   });

@@ -1,6 +1,4 @@
-import { RecordingInAppBrowser } from './browser/recording';
 import type { InAppBrowser } from './browser/types';
-import { RecordingClipboard } from './clipboard/recording';
 import type { Clipboard } from './clipboard/types';
 import { fixedDevice } from './device/fixed';
 import type { DeviceService } from './device/types';
@@ -10,11 +8,9 @@ import { fixedGoogleSignIn } from './google/standin';
 import type { GoogleAccountChooser, GoogleSignIn } from './google/types';
 import { memoryKeyValueBackend } from './kv/memory';
 import type { KeyValueBackend } from './kv/types';
-import { RecordingLinkOpener } from './links/recording';
 import type { LinkOpener } from './links/types';
 import { standardNetwork } from './net/standard';
 import type { NetworkService } from './net/types';
-import { RecordingPicturePicker } from './picker/recording';
 import type { PicturePicker } from './picker/types';
 import { memorySecureStore } from './secure/memory';
 import type { SecureStore } from './secure/types';
@@ -41,6 +37,12 @@ export interface Platform {
   browser: InAppBrowser;
 }
 
+// Opening, picking, copying and browsing have no stand-in here: tests install the recording
+// fakes of those services where they need them, and the start-up bundle stays without them.
+const notInstalled = async () => {
+  throw new Error('no such service here');
+};
+
 export function standinPlatform(): Platform {
   return {
     keyValue: memoryKeyValueBackend(),
@@ -51,11 +53,11 @@ export function standinPlatform(): Platform {
     push: new RecordingPushMessaging(),
     attribution: new RecordingAttribution(),
     google: fixedGoogleSignIn(null),
-    links: new RecordingLinkOpener(),
+    links: { openURL: notInstalled, canOpenURL: async () => false },
     pictureFiles: standardPictureFiles,
-    picker: new RecordingPicturePicker(),
-    clipboard: new RecordingClipboard(),
-    browser: new RecordingInAppBrowser(),
+    picker: { pickImage: async () => null },
+    clipboard: { setText: notInstalled },
+    browser: { open: notInstalled },
   };
 }
 

@@ -1,11 +1,9 @@
-import type { LoadExpoModules } from '../expoModules';
+import * as WebBrowser from 'expo-web-browser';
 
 import type { InAppBrowser } from './types';
 
-export function expoInAppBrowser(load: LoadExpoModules): InAppBrowser {
-  return {
-    async open(url) {
-      await (await load()).WebBrowser.openBrowserAsync(url);
-    },
-  };
-}
+export const expoInAppBrowser: InAppBrowser = {
+  async open(url) {
+    await WebBrowser.openBrowserAsync(url);
+  },
+};

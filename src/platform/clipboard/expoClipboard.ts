@@ -1,11 +1,9 @@
-import type { LoadExpoModules } from '../expoModules';
+import * as ExpoClipboard from 'expo-clipboard';
 
 import type { Clipboard } from './types';
 
-export function expoClipboard(load: LoadExpoModules): Clipboard {
-  return {
-    async setText(text) {
-      await (await load()).Clipboard.setStringAsync(text);
-    },
-  };
-}
+export const expoClipboard: Clipboard = {
+  async setText(text) {
+    await ExpoClipboard.setStringAsync(text);
+  },
+};

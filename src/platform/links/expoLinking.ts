@@ -1,14 +1,10 @@
-import type { LoadExpoModules } from '../expoModules';
+import * as Linking from 'expo-linking';
 
 import type { LinkOpener } from './types';
 
-export function expoLinkOpener(load: LoadExpoModules): LinkOpener {
-  return {
-    async openURL(url) {
-      await (await load()).Linking.openURL(url);
-    },
-    async canOpenURL(url) {
-      return (await load()).Linking.canOpenURL(url);
-    },
-  };
-}
+export const expoLinkOpener: LinkOpener = {
+  async openURL(url) {
+    await Linking.openURL(url);
+  },
+  canOpenURL: (url) => Linking.canOpenURL(url),
+};

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Kennel_topBar } from '#/business/view/kennel/Kennel_topBar';
 import { kennelStyles } from '#/business/view/kennel/kennelStyles';
 import { topBarPageStyles } from '#/business/view/pageStyles';
+import { PageTopBar } from '#/business/view/PageTopBar';
 import { Kennel_edit_viewmodel } from '#/business/viewmodel/kennel/Kennel_edit_viewmodel';
 import { navigator } from '#/communal/navigation/navigator';
 import type { RootStackParamList } from '#/communal/navigation/routeParams';
@@ -25,9 +25,9 @@ export const Kennel_edit_page = observer(function Kennel_edit_page({ route }: Pr
   const picture = controller.pickedFile?.uri ?? controller.avatarUrl;
   return (
     <View style={[topBarPageStyles.page, { paddingTop: insets.top }]} testID="Kennel_edit_page">
-      <Kennel_topBar
+      <PageTopBar
         title={tr('Personal Information')}
-        testID="edit"
+        backTestID="edit-back"
         onBack={() => navigator.close(route.key)}
       />
       {/* A tap outside the field closes the keyboard. */}

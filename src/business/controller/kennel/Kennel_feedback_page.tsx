@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Kennel_topBar } from '#/business/view/kennel/Kennel_topBar';
 import { kennelStyles, placeholderColour } from '#/business/view/kennel/kennelStyles';
 import { topBarPageStyles } from '#/business/view/pageStyles';
+import { PageTopBar } from '#/business/view/PageTopBar';
 import { Kennel_feedback_viewmodel } from '#/business/viewmodel/kennel/Kennel_feedback_viewmodel';
 import { navigator } from '#/communal/navigation/navigator';
 import type { RootStackParamList } from '#/communal/navigation/routeParams';
@@ -27,9 +27,9 @@ export const Kennel_feedback_page = observer(function Kennel_feedback_page({ rou
       style={[topBarPageStyles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="Kennel_feedback_page"
     >
-      <Kennel_topBar
+      <PageTopBar
         title={tr('Feedback')}
-        testID="feedback"
+        backTestID="feedback-back"
         onBack={() => navigator.close(route.key)}
       />
       <ScrollView

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Kennel_topBar } from '#/business/view/kennel/Kennel_topBar';
 import { kennelStyles, placeholderColour } from '#/business/view/kennel/kennelStyles';
 import { topBarPageStyles } from '#/business/view/pageStyles';
+import { PageTopBar } from '#/business/view/PageTopBar';
 import { Kennel_invite_viewmodel } from '#/business/viewmodel/kennel/Kennel_invite_viewmodel';
 import { navigator } from '#/communal/navigation/navigator';
 import type { RootStackParamList } from '#/communal/navigation/routeParams';
@@ -24,9 +24,9 @@ export const Kennel_invite_page = observer(function Kennel_invite_page({ route }
   const insets = useSafeAreaInsets();
   return (
     <View style={[topBarPageStyles.page, { paddingTop: insets.top }]} testID="Kennel_invite_page">
-      <Kennel_topBar
+      <PageTopBar
         title={tr('Invite Friends')}
-        testID="invite"
+        backTestID="invite-back"
         onBack={() => navigator.close(route.key)}
       />
       <ScrollView

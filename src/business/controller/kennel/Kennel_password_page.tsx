@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Kennel_topBar } from '#/business/view/kennel/Kennel_topBar';
 import { kennelStyles } from '#/business/view/kennel/kennelStyles';
 import { topBarPageStyles } from '#/business/view/pageStyles';
+import { PageTopBar } from '#/business/view/PageTopBar';
 import { Kennel_password_viewmodel } from '#/business/viewmodel/kennel/Kennel_password_viewmodel';
 import { Kennel_viewmodel } from '#/business/viewmodel/kennel/Kennel_viewmodel';
 import { navigator } from '#/communal/navigation/navigator';
@@ -32,9 +32,9 @@ export const Kennel_password_page = observer(function Kennel_password_page({ rou
       style={[topBarPageStyles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="Kennel_password_page"
     >
-      <Kennel_topBar
+      <PageTopBar
         title={tr('Change Password')}
-        testID="password"
+        backTestID="password-back"
         onBack={() => navigator.close(route.key)}
       />
       <ScrollView

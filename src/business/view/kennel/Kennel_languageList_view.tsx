@@ -1,17 +1,16 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { topBarPageStyles } from '#/business/view/pageStyles';
+import { PageTopBar } from '#/business/view/PageTopBar';
 import type { LanguagePage } from '#/business/viewmodel/kennel/languagePage';
 import { palette } from '#/communal/object/palette';
 import { kennelAsset } from '#/communal/storage/assets/kennel';
 import { Image } from '#/communal/subpage/image';
 import { pt } from '#/communal/subpage/screenAdapt';
-
-import { Kennel_topBar } from './Kennel_topBar';
 
 /**
  * Both language pages: the list with one round mark per row. Leaving, by the back button or
@@ -24,20 +23,23 @@ export const Kennel_languageList_view = observer(function Kennel_languageList_vi
 }) {
   const { controller } = props;
   const insets = useSafeAreaInsets();
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        // The system back never closes the page by itself: the update step decides, and closes
+        // the page when it is done. Closing by the page's own key, or a reset, goes through.
+        if (event.data.action.type !== 'GO_BACK') return;
+        event.preventDefault();
         void controller.solveWork_update();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [controller]),
+      }),
+    [navigation, controller],
   );
   return (
     <View style={[topBarPageStyles.page, { paddingTop: insets.top }]} testID={props.testID}>
-      <Kennel_topBar
+      <PageTopBar
         title={props.title}
-        testID={props.testID}
+        backTestID={`${props.testID}-back`}
         onBack={() => void controller.solveWork_update()}
       />
       <ScrollView
