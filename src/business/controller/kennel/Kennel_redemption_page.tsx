@@ -94,7 +94,13 @@ export const Kennel_redemption_page = observer(function Kennel_redemption_page({
         >
           <Text style={kennelStyles.buttonText}>{tr('Verification')}</Text>
         </Pressable>
-        <ScrollView style={styles.rulesBox} contentContainerStyle={styles.rulesContent}>
+        {/* Focusable, so the rules can be scrolled from the keyboard too. */}
+        <ScrollView
+          style={styles.rulesBox}
+          contentContainerStyle={styles.rulesContent}
+          focusable
+          accessibilityLabel="Rules of redemption codes"
+        >
           <Text style={styles.howTo}>{rules.howTo}</Text>
           <Text style={styles.terms}>{rules.terms}</Text>
         </ScrollView>

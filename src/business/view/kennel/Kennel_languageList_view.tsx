@@ -55,7 +55,7 @@ export const Kennel_languageList_view = observer(function Kennel_languageList_vi
               testID={`language-${entry.code}`}
               accessibilityRole="radio"
               accessibilityLabel={entry.name}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               style={styles.row}
               onPress={() => controller.solveWork_select(index)}
             >

@@ -40,7 +40,8 @@ function trailingText(entry: TranslationKey, outputLanguageName: string): string
   return null;
 }
 
-function SettingRow(props: {
+// An observer of its own: the row reads the app language, which its list does not.
+const SettingRow = observer(function SettingRow(props: {
   entry: TranslationKey;
   icon: KennelAssetName;
   trailing: string | null;
@@ -93,7 +94,7 @@ function SettingRow(props: {
       {inner}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1, marginTop: pt(14) },
