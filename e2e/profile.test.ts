@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { until } from '#/testing/until';
+
 import { startServer } from '../server/app';
 
 import { checkA11y, distDir, launchBrowser, phonePage, screenshot } from './harness';
@@ -214,8 +216,8 @@ describe('the profile tab', () => {
     }
   });
 
-  it('for a Google account: eleven entries, no password to change', async () => {
-    const { context, page } = await phonePage(browser);
+  it('for a Google account: eleven entries, no password to change; the record refreshed on each return', async () => {
+    const { context, page, apiRequests } = await phonePage(browser);
     try {
       await page.goto(server.url);
       await page.getByTestId('sign-in-choices').waitFor({ timeout: 20_000 });
@@ -227,6 +229,16 @@ describe('the profile tab', () => {
       expect(rows).toHaveLength(11);
       expect(rows[0]).toBe('Output language');
       expect(rows).not.toContain('Change Password');
+
+      // Each time the tab is fully visible again, the user record is fetched anew.
+      const refreshes = () => apiRequests.filter((r) => r.path.endsWith('getMydetail')).length;
+      await until(() => refreshes() === 1);
+      await page.getByTestId('tab_left').click();
+      await page.getByTestId('tab_right').click();
+      await until(() => refreshes() === 2);
+      await openRow(page, 'Invite Friends', 'Kennel_invite_page');
+      await back(page, 'Kennel_invite_page');
+      await until(() => refreshes() === 3);
     } finally {
       await context.close();
     }
