@@ -27,7 +27,9 @@ jest.setTimeout(30_000);
 
 const Stack = createNativeStackNavigator();
 
-function renderPage(page: ComponentType<never>) {
+type AnyPage = ComponentType<never>;
+
+function renderPage(page: AnyPage) {
   return render(
     <SafeAreaProvider
       initialMetrics={{
@@ -37,7 +39,8 @@ function renderPage(page: ComponentType<never>) {
     >
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Page" component={page} />
+          {/* Each page reads only its own route's key, which any stack route has. */}
+          <Stack.Screen name="Page" component={page as ComponentType<object>} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
@@ -57,13 +60,13 @@ beforeEach(() => {
 });
 
 describe('the profile pages on a device', () => {
-  it.each<[string, ComponentType<never>]>([
-    ['the profile tab', Kennel_home_page as ComponentType<never>],
-    ['personal information', Kennel_edit_page as ComponentType<never>],
-    ['the password page', Kennel_password_page as ComponentType<never>],
-    ['the invite page', Kennel_invite_page as ComponentType<never>],
-    ['the redemption page', Kennel_redemption_page as ComponentType<never>],
-    ['the feedback page', Kennel_feedback_page as ComponentType<never>],
+  it.each<[string, AnyPage]>([
+    ['the profile tab', Kennel_home_page as AnyPage],
+    ['personal information', Kennel_edit_page as AnyPage],
+    ['the password page', Kennel_password_page as AnyPage],
+    ['the invite page', Kennel_invite_page as AnyPage],
+    ['the redemption page', Kennel_redemption_page as AnyPage],
+    ['the feedback page', Kennel_feedback_page as AnyPage],
   ])('leave nothing unlabelled on %s', async (_case, page) => {
     const view = renderPage(page);
     await act(async () => undefined);
@@ -77,7 +80,7 @@ describe('the profile pages on a device', () => {
     controllers.add(kennel);
     try {
       for (const page of [Kennel_language_page, Kennel_output_page]) {
-        const view = renderPage(page as ComponentType<never>);
+        const view = renderPage(page as AnyPage);
         expect(await screen.findAllByRole('radio')).toHaveLength(2);
         fireEvent.press(screen.getByRole('radio', { name: 'Deutsch' }));
         expect(screen.getByRole('radio', { name: 'Deutsch', checked: true })).toBeTruthy();
@@ -91,7 +94,7 @@ describe('the profile pages on a device', () => {
   });
 
   it('show every settings row in the app language, switched at once', async () => {
-    const view = renderPage(Kennel_home_page as ComponentType<never>);
+    const view = renderPage(Kennel_home_page as AnyPage);
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
     act(() => setAppLocale('de'));
