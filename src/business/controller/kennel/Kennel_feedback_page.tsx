@@ -47,7 +47,6 @@ export const Kennel_feedback_page = observer(function Kennel_feedback_page({ rou
             value={controller.text}
             onChangeText={(text) => controller.setText(text)}
             multiline
-            numberOfLines={99}
             textAlignVertical="top"
           />
           <PhotoRow controller={controller} />
