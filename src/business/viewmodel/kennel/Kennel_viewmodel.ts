@@ -91,7 +91,8 @@ export class Kennel_viewmodel {
 
   constructor() {
     // Accounts made with e-mail have no "thirdId", and only they have a password to change.
-    const hasPassword = Object_ufoAdmin.share.userMap.thirdId === undefined;
+    const { thirdId } = Object_ufoAdmin.share.userMap;
+    const hasPassword = thirdId === undefined || thirdId === null || thirdId === '';
     const entries = hasPassword ? SETTING_ENTRIES : SETTING_ENTRIES.slice(1);
     this.settingTitles = entries.map(([key]) => key);
     this.settingIcons = entries.map(([, icon]) => icon);
