@@ -10,7 +10,6 @@ import type { PictureFile } from '#/platform/files/types';
 
 import { closeAfterSuccess, PageGeneration } from './pageClosing';
 
-
 /** The personal information page: a new avatar from the gallery and the nickname, saved together. */
 export class Kennel_edit_viewmodel {
   avatarUrl = '';
