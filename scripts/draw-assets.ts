@@ -9,6 +9,15 @@ import type { Canvas } from '../server/pictures/raster';
 
 import * as chatted from './assets/chatted';
 import {
+  drawAddPhotoTile,
+  drawCameraBadge,
+  drawCopyIcon,
+  drawPhotoDeleteBadge,
+  drawRowArrow,
+  drawSelectionMark,
+  SETTING_ICONS,
+} from './assets/kennelPictures';
+import {
   DENSITY,
   drawAdaptiveIcon,
   drawAlertBackground,
@@ -30,6 +39,7 @@ import {
 const root = join(__dirname, '..');
 const appAssets = join(root, 'src/communal/storage/assets');
 const chattedAssets = join(appAssets, 'chatted');
+const kennelAssets = join(appAssets, 'kennel');
 const launcherAssets = join(root, 'assets');
 
 const pictures: [string, () => Canvas][] = [
@@ -72,6 +82,17 @@ const pictures: [string, () => Canvas][] = [
   [join(chattedAssets, 'detail_scene_count.png'), chatted.drawSceneCount],
   [join(chattedAssets, 'detail_chat_count.png'), chatted.drawChatCount],
   [join(chattedAssets, 'detail_funny_bg.png'), chatted.drawFunnyBackground],
+  ...Object.entries(SETTING_ICONS).map(([name, draw]): [string, () => Canvas] => [
+    join(appAssets, `${name}.png`),
+    draw,
+  ]),
+  [join(kennelAssets, 'arrow.png'), drawRowArrow],
+  [join(kennelAssets, 'camera.png'), drawCameraBadge],
+  [join(kennelAssets, 'copy.png'), drawCopyIcon],
+  [join(kennelAssets, 'addPhoto.png'), drawAddPhotoTile],
+  [join(kennelAssets, 'photoDelete.png'), drawPhotoDeleteBadge],
+  [join(kennelAssets, 'selected.png'), () => drawSelectionMark(true)],
+  [join(kennelAssets, 'unselected.png'), () => drawSelectionMark(false)],
   [join(launcherAssets, 'icon.png'), () => drawAppIcon(1024)],
   [join(launcherAssets, 'adaptive-icon.png'), () => drawAdaptiveIcon(1024)],
   [join(launcherAssets, 'splash.png'), () => drawSplash(1284, 2778)],
@@ -81,6 +102,7 @@ const pictures: [string, () => Canvas][] = [
 const only = process.argv.slice(2);
 mkdirSync(appAssets, { recursive: true });
 mkdirSync(chattedAssets, { recursive: true });
+mkdirSync(kennelAssets, { recursive: true });
 mkdirSync(launcherAssets, { recursive: true });
 for (const [path, draw] of pictures) {
   if (only.length > 0 && !only.some((name) => path.endsWith(name))) continue;

@@ -110,6 +110,8 @@ export function personaPrompt(character: {
     `You call the user "${p.petName}". Themes: ${character.tags.join(', ')}.`,
     `You opened the conversation with: ${character.greeting}`,
     'Write short replies (one to four sentences): brief narration of what you do, and what you say in double quotes.',
-    `Always write in ${LANGUAGE_NAMES[character.language ?? 'en'] ?? 'English'}.`,
+    ...(character.language
+      ? [`Always write in ${LANGUAGE_NAMES[character.language] ?? 'English'}.`]
+      : []),
   ].join('\n');
 }

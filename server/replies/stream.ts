@@ -7,6 +7,7 @@ import { type CharacterRow, characterById, type FriendRow, personaOf, tagsOf } f
 import { type Db, RecordState, Source } from '../db';
 import { undoExchange } from '../exchanges';
 import { ApiError } from '../fields';
+import { replyLanguageInstruction, replyLanguageOf } from '../routes/languages';
 
 import { composeReply, languageOf, type ReplyContext, splitIntoPieces } from './engine';
 import { type ChatTurn, personaPrompt, streamCompletion } from './llm';
@@ -73,8 +74,9 @@ export function streamReply(
   const input = db.prepare('SELECT content FROM chat_records WHERE id = ?').get(inputId) as
     { content: string } | undefined;
   const character = characterById(db, friend.config_id) as CharacterRow;
-  // Written in the language the app runs in.
-  const context: ReplyContext = { language: languageOf(call.envelope.locale) };
+  // Written in the language the user chose for replies, else the one the device runs in.
+  const chosen = replyLanguageOf(db, call.user.id);
+  const context: ReplyContext = { language: languageOf(chosen?.code ?? call.envelope.locale) };
 
   const abort = new AbortController();
   let source: AsyncGenerator<string>;
@@ -86,14 +88,16 @@ export function streamReply(
     const messages: ChatTurn[] = [
       {
         role: 'system',
-        content: personaPrompt({
-          name: character.nick_name,
-          introduction: character.introduction,
-          greeting: character.greeting,
-          tags,
-          persona: personaOf(character),
-          language: context.language,
-        }),
+        content:
+          personaPrompt({
+            name: character.nick_name,
+            introduction: character.introduction,
+            greeting: character.greeting,
+            tags,
+            persona: personaOf(character),
+            // a language the user chose is named by the line after
+            language: chosen ? undefined : context.language,
+          }) + replyLanguageInstruction(db, call.user.id),
       },
       { role: 'assistant', content: character.greeting },
       ...historyOf(db, friend.id, output.scene_id, outputId),

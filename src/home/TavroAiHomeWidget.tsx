@@ -31,7 +31,8 @@ export interface HomeTab {
   label: LookupKey;
   icon: AssetName;
   selectedIcon: AssetName;
-  page: ComponentType;
+  /** `isSelected` tells a tab page whether the shell shows it. */
+  page: ComponentType<{ isSelected?: boolean }>;
 }
 
 export const homeTabs: readonly HomeTab[] = [
@@ -94,7 +95,7 @@ export function TavroAiHomeWidget() {
             pointerEvents={index === selectedIndex ? 'auto' : 'none'}
             testID={`page-${tab.name}`}
           >
-            <tab.page />
+            <tab.page isSelected={index === selectedIndex} />
           </View>
         ))}
       </View>

@@ -234,6 +234,8 @@ describe('preparation', () => {
 
     blocking = [];
     const vm = await openReady(await catalogueMap(MIRA));
+    // the list shows before the history is asked for, behind the blocking overlay
+    await until(() => vm.messages.length === 4);
     expect(blocking).toContain(true);
     expect(
       vm.messages.slice(0, 2).map((m) => `${m.senderType === me ? 'me' : 'ai'}:${m.chatContent}`),
