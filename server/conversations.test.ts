@@ -319,17 +319,27 @@ describe('history replies', () => {
   });
 });
 
-describe('replies in the language the app runs in', () => {
+describe('replies in the language asked for', () => {
   it.each([
-    ['de', /lächelt|näher|lacht|grinst|schweigt|Blick|nickt|Hände|mustert/],
-    ['ja', /[\u3040-\u30ff]/],
-    ['ru', /[а-я]/],
-  ])('writes in %s', async (locale, script) => {
+    [
+      'the device runs in German',
+      'de',
+      null,
+      /lächelt|näher|lacht|grinst|schweigt|Blick|nickt|Hände|mustert/,
+    ],
+    ['the device runs in Japanese', 'ja', null, /[\u3040-\u30ff]/],
+    ['the device runs in Russian', 'ru', null, /[а-я]/],
+    ['the user chose Russian on an English device', 'en', 9, /[а-я]/],
+  ])('writes in the language when %s', async (_case, locale, chosen, script) => {
     const server = await startTestServer();
     try {
       const client = new TestClient(server.url);
       client.locale = locale;
-      await client.signUp(`speaks-${locale}@example.com`);
+      await client.signUp(`speaks-${locale}-${chosen}@example.com`);
+      if (chosen !== null) {
+        const saved = await client.post('ai/info/ai39/saveLanguage', { aiLanguageId: chosen });
+        expect(saved.json.success).toBe(true);
+      }
       const infoId = await openConversation(client, 1001);
       const sent = await client.post(CHAT, { aiFriendInfoId: infoId, input: 'Hallo', flowType: 1 });
       const { inputId, outputId } = sent.json.data;
