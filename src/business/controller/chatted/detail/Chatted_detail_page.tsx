@@ -6,9 +6,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  type GestureResponderEvent,
   Keyboard,
-  KeyboardAvoidingView,
-  PanResponder,
   Platform,
   StyleSheet,
   Text,
@@ -84,25 +83,36 @@ export const Chatted_detail_page = observer(function Chatted_detail_page({
     [vm, fade],
   );
 
-  const touches = useMemo(
-    () =>
-      PanResponder.create({
-        // Taps nothing else took, and horizontal drags over anything.
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponderCapture: (_, drag) =>
-          Math.abs(drag.dx) > TAP_SLOP * 2 && Math.abs(drag.dx) > Math.abs(drag.dy) * 1.5,
-        onPanResponderTerminationRequest: () => true,
-        onPanResponderRelease: (_, drag) => {
-          if (isLongSwipe(drag.dx)) {
-            vm.setContentHidden(!vm.isContentHidden);
-          } else if (Math.abs(drag.dx) < TAP_SLOP && Math.abs(drag.dy) < TAP_SLOP) {
-            Keyboard.dismiss();
-            if (vm.isPopMenuShown) vm.solveWork_displayMessagePopMenu(false);
-          }
-        },
-      }),
-    [vm],
-  );
+  // Taps nothing else took take the keyboard away; a horizontal drag over anything is a swipe.
+  // The page's own responder handlers see every touch start in their capture phase.
+  const touches = useMemo(() => {
+    let start = { x: 0, y: 0 };
+    const from = (event: GestureResponderEvent) => ({
+      dx: event.nativeEvent.pageX - start.x,
+      dy: event.nativeEvent.pageY - start.y,
+    });
+    return {
+      onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+        start = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+        return false;
+      },
+      onStartShouldSetResponder: () => true,
+      onMoveShouldSetResponderCapture: (event: GestureResponderEvent) => {
+        const { dx, dy } = from(event);
+        return Math.abs(dx) > TAP_SLOP * 2 && Math.abs(dx) > Math.abs(dy) * 1.5;
+      },
+      onResponderTerminationRequest: () => true,
+      onResponderRelease: (event: GestureResponderEvent) => {
+        const { dx, dy } = from(event);
+        if (isLongSwipe(dx)) {
+          vm.setContentHidden(!vm.isContentHidden);
+        } else if (Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP) {
+          Keyboard.dismiss();
+          if (vm.isPopMenuShown) vm.solveWork_displayMessagePopMenu(false);
+        }
+      },
+    };
+  }, [vm]);
 
   return (
     <PageControllerProvider controller={vm}>
@@ -117,20 +127,15 @@ export const Chatted_detail_page = observer(function Chatted_detail_page({
         }
       >
         <Detail_cover_view />
-        <KeyboardAvoidingView
-          style={styles.page}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        <Animated.View
+          style={[styles.page, { opacity: fade, paddingTop: insets.top }]}
+          testID="conversation-layer"
+          {...touches}
         >
-          <Animated.View
-            style={[styles.page, { opacity: fade, paddingTop: insets.top }]}
-            testID="conversation-layer"
-            {...touches.panHandlers}
-          >
-            <Detail_topbar_view onBack={leave} />
-            <Detail_message_cell />
-            <Detail_bottombar_view bottomInset={insets.bottom} />
-          </Animated.View>
-        </KeyboardAvoidingView>
+          <Detail_topbar_view onBack={leave} />
+          <Detail_message_cell />
+          <Detail_bottombar_view bottomInset={insets.bottom} />
+        </Animated.View>
         <Detail_pop_menu origin={origin} />
         <Text
           style={styles.announcer}

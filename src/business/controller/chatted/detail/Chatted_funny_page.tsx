@@ -11,10 +11,11 @@ import type { RootStackParamList, SimilarChoice } from '#/communal/navigation/ro
 import type { CharacterMap } from '#/communal/object/Object_ufoAdmin';
 import { palette } from '#/communal/object/palette';
 import { chattedAsset } from '#/communal/storage/assets/chatted';
-import { useSettleOnRemove } from '#/communal/subpage/dialogPage';
 import { Image } from '#/communal/subpage/image';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { tr } from '#/communal/translate/tr';
+
+import { useSettleOnRemove } from './settleOnRemove';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Chatted_funny_page'>;
 

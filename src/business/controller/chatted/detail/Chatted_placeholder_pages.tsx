@@ -11,11 +11,12 @@ import {
 import { navigator } from '#/communal/navigation/navigator';
 import type { RootStackParamList, RouteName } from '#/communal/navigation/routeParams';
 import { controllers } from '#/communal/object/controllerRegistry';
-import { useSettleOnRemove } from '#/communal/subpage/dialogPage';
 import { Image } from '#/communal/subpage/image';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { Sub_emptyPage } from '#/communal/subpage/Sub_emptyPage';
 import { tr } from '#/communal/translate/tr';
+
+import { useSettleOnRemove } from './settleOnRemove';
 
 // The conversation's sub-screens have their places in the stack; each shows its title and the
 // way back until it is built.

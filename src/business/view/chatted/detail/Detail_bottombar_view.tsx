@@ -1,18 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Chatdetail_viewmodel } from '#/business/viewmodel/chatted/detail/Chatdetail_viewmodel';
 import { Object_configAdmin } from '#/communal/object/Object_configAdmin';
 import { palette } from '#/communal/object/palette';
 import { chattedAsset, type ChattedAssetName } from '#/communal/storage/assets/chatted';
+import { Hud_circleDots } from '#/communal/subpage/Hud_circleDots';
 import { Image } from '#/communal/subpage/image';
 import { useController } from '#/communal/subpage/pageController';
 import { pt, screenWidth } from '#/communal/subpage/screenAdapt';
@@ -63,7 +56,7 @@ export const Detail_bottombar_view = observer(function Detail_bottombar_view({
         <View style={styles.chips}>
           {vm.pictureTasks.map((task, i) => (
             <View key={task.taskId} style={styles.chip}>
-              <ActivityIndicator size="small" color={palette.white} />
+              <Hud_circleDots color={palette.white} dotSize={4} />
               <Text style={styles.chipText}>{`  ${tr('Generate')}${i + 1}`}</Text>
             </View>
           ))}

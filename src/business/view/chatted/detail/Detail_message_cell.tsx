@@ -1,13 +1,7 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import {
   type ChatScrollHandle,
@@ -19,6 +13,7 @@ import {
   type Object_messageAdmin,
 } from '#/communal/object/Object_messageAdmin';
 import { palette } from '#/communal/object/palette';
+import { Hud_circleDots } from '#/communal/subpage/Hud_circleDots';
 import { FlashList } from '#/communal/subpage/list';
 import { useController } from '#/communal/subpage/pageController';
 import { pt } from '#/communal/subpage/screenAdapt';
@@ -123,11 +118,12 @@ export const Detail_message_cell = observer(function Detail_message_cell() {
     const kind = cellKind(item);
     if (item.kind === 'older') {
       return (
-        <View style={styles.older}>
-          <ActivityIndicator
-            color={palette.white}
-            accessibilityLabel={tr('Loading earlier messages')}
-          />
+        <View
+          style={styles.older}
+          accessibilityRole="progressbar"
+          accessibilityLabel={tr('Loading earlier messages')}
+        >
+          <Hud_circleDots color={palette.white} dotSize={5} />
         </View>
       );
     }
