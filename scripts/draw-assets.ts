@@ -8,6 +8,18 @@ import { join } from 'node:path';
 import type { Canvas } from '../server/pictures/raster';
 
 import {
+  drawCheckIn,
+  drawClear,
+  drawDiscard,
+  drawGenderLine,
+  drawMessage,
+  drawRefreshDone,
+  drawScene,
+  drawSearch,
+  drawStar,
+  drawSwitch,
+} from './assets/marketPictures';
+import {
   DENSITY,
   drawAdaptiveIcon,
   drawAlertBackground,
@@ -48,6 +60,17 @@ const pictures: [string, () => Canvas][] = [
   [join(appAssets, 'tavro_alertClose.png'), drawAlertClose],
   [join(appAssets, 'tavro_null.png'), drawEmptyList],
   [join(appAssets, 'tavro_amount.png'), drawAmountGem],
+  [join(appAssets, 'tavro_star.png'), drawStar],
+  [join(appAssets, 'tavro_message.png'), drawMessage],
+  [join(appAssets, 'tavro_scene.png'), drawScene],
+  [join(appAssets, 'tavro_search.png'), drawSearch],
+  [join(appAssets, 'tavro_clear.png'), drawClear],
+  [join(appAssets, 'tavro_genderLine.png'), drawGenderLine],
+  [join(appAssets, 'tavro_nsfwOn.png'), () => drawSwitch(true)],
+  [join(appAssets, 'tavro_nsfwOff.png'), () => drawSwitch(false)],
+  [join(appAssets, 'tavro_checkIn.png'), drawCheckIn],
+  [join(appAssets, 'tavro_discard.png'), drawDiscard],
+  [join(appAssets, 'tavro_refreshDone.png'), drawRefreshDone],
   [join(launcherAssets, 'icon.png'), () => drawAppIcon(1024)],
   [join(launcherAssets, 'adaptive-icon.png'), () => drawAdaptiveIcon(1024)],
   [join(launcherAssets, 'splash.png'), () => drawSplash(1284, 2778)],

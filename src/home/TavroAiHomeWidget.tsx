@@ -12,6 +12,7 @@ import { asset, type AssetName } from '#/communal/storage/assets';
 import { Image } from '#/communal/subpage/image';
 import { lazyPage } from '#/communal/subpage/lazyPage';
 import { pt } from '#/communal/subpage/screenAdapt';
+import { TabVisibility } from '#/communal/subpage/tabVisibility';
 import type { LookupKey } from '#/communal/translate/keys';
 import { tr } from '#/communal/translate/tr';
 
@@ -94,7 +95,9 @@ export function TavroAiHomeWidget() {
             pointerEvents={index === selectedIndex ? 'auto' : 'none'}
             testID={`page-${tab.name}`}
           >
-            <tab.page />
+            <TabVisibility.Provider value={index === selectedIndex}>
+              <tab.page />
+            </TabVisibility.Provider>
           </View>
         ))}
       </View>
