@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {
-  Image,
   Keyboard,
   Pressable,
   ScrollView,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PageTopBar } from '#/business/view/PageTopBar';
 import {
   CheckIn_viewmodel,
   CheckInEmailUseType,
@@ -20,7 +20,6 @@ import {
 import { navigator } from '#/communal/navigation/navigator';
 import { controllers } from '#/communal/object/controllerRegistry';
 import { palette } from '#/communal/object/palette';
-import { asset } from '#/communal/storage/assets';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { tr } from '#/communal/translate/tr';
 
@@ -45,25 +44,12 @@ export const CheckIn_email_page = observer(function CheckIn_email_page() {
       contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + pt(30) }}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.topBar}>
-        <Pressable
-          testID="email-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.back}
-          onPress={() => navigator.pop()}
-        >
-          <Image
-            source={asset('tavro_back')}
-            style={[styles.backIcon, { tintColor: palette.white }]}
-            accessible={false}
-            aria-hidden
-          />
-        </Pressable>
-        <Text style={styles.title} testID="email-title">
-          {tr(signUp ? 'Welcome Sign up' : 'Welcome Sign in')}
-        </Text>
-      </View>
+      <PageTopBar
+        title={tr(signUp ? 'Welcome Sign up' : 'Welcome Sign in')}
+        onBack={() => navigator.pop()}
+        backTestID="email-back"
+        titleTestID="email-title"
+      />
       <View style={styles.form}>
         <Text style={styles.label}>{tr('Please enter your email address:')}</Text>
         <Field
@@ -132,16 +118,6 @@ function Field(props: TextInputProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  topBar: { flexDirection: 'row', alignItems: 'center', height: pt(44), paddingRight: pt(44) },
-  back: { width: pt(44), height: pt(44), alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: pt(14), height: pt(14) },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: palette.white,
-    fontSize: pt(23),
-    fontWeight: '700',
-  },
   form: { paddingHorizontal: pt(14), paddingTop: pt(30) },
   label: { color: palette.white, fontSize: pt(14), marginTop: pt(20), marginBottom: pt(10) },
   field: {

@@ -1,13 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { topBarPageStyles as styles } from '#/business/view/pageStyles';
+import { PageTopBar } from '#/business/view/PageTopBar';
 import { navigator } from '#/communal/navigation/navigator';
 import type { RootStackParamList } from '#/communal/navigation/routeParams';
-import { palette } from '#/communal/object/palette';
-import { asset } from '#/communal/storage/assets';
-import { Image } from '#/communal/subpage/image';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Chatted_detail_page'>;
 
@@ -17,26 +15,11 @@ export function Chatted_detail_page({ route }: Props) {
   const name = route.params.map.nickName;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="Chatted_detail_page">
-      <View style={styles.topBar}>
-        <Pressable
-          testID="detail-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.back}
-          onPress={() => navigator.close(route.key)}
-        >
-          <Image
-            source={asset('tavro_back')}
-            style={styles.backIcon}
-            tintColor={palette.white}
-            accessible={false}
-            aria-hidden
-          />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {typeof name === 'string' ? name : ''}
-        </Text>
-      </View>
+      <PageTopBar
+        title={typeof name === 'string' ? name : ''}
+        onBack={() => navigator.close(route.key)}
+        backTestID="detail-back"
+      />
     </View>
   );
 }
