@@ -123,10 +123,19 @@ describe('catalogue requests', () => {
     const bob = client();
     await bob.signUp('bob@example.com');
     const nsfwCount = SEED_CHARACTERS.filter((c) => c.nsfw).length;
-    const before = (await bob.post(LIST, { size: 100 })).json.data.data;
+    const everything = async () => {
+      const all: any[] = [];
+      for (let page = 1; ; page++) {
+        const data = (await bob.post(LIST, { size: 100, page })).json.data.data;
+        all.push(...data);
+        if (data.length < 100) return all;
+      }
+    };
+    const before = await everything();
+    expect(before).toHaveLength(SEED_CHARACTERS.length);
     expect(before.filter((c: any) => c.nsfwStatus === 1)).toHaveLength(nsfwCount);
     await bob.post('users/ai39/setUserAbConfig', { type: 1 });
-    const after = (await bob.post(LIST, { size: 100 })).json.data.data;
+    const after = await everything();
     expect(after).toHaveLength(before.length - nsfwCount);
     expect(after.some((c: any) => c.nsfwStatus === 1)).toBe(false);
   });

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SEED_CHARACTERS, type SeedCharacter } from '../seed/characters';
+import { generatedCharacterById } from '../seed/generated';
 
 import { encodeGif } from './gif';
 import { drawPortrait, type PortraitLook, seededRandom } from './portrait';
@@ -174,7 +175,8 @@ export class PictureLibrary {
   private draw(name: string): Picture | null {
     let m = /^characters\/(\d{1,6})\/(header\.png|small\.png|cover\.gif)$/.exec(name);
     if (m) {
-      const character = byId.get(Number(m[1]));
+      const id = Number(m[1]);
+      const character = byId.get(id) ?? generatedCharacterById(id);
       return character ? drawCharacterPicture(character, m[2]) : null;
     }
     m = /^banners\/(\d{1,2})\.png$/.exec(name);

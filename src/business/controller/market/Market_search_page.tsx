@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Market_loadFooter } from '#/business/view/market/Market_loadFooter';
@@ -15,7 +15,6 @@ import type { CharacterMap } from '#/communal/object/Object_ufoAdmin';
 import { palette } from '#/communal/object/palette';
 import { asset } from '#/communal/storage/assets';
 import { Hud_circleDots } from '#/communal/subpage/Hud_circleDots';
-import { Image } from '#/communal/subpage/image';
 import { FlashList } from '#/communal/subpage/list';
 import {
   PageControllerProvider,
@@ -62,8 +61,7 @@ export function Market_search_page({ route }: Props) {
           >
             <Image
               source={asset('tavro_back')}
-              style={styles.backIcon}
-              tintColor={palette.white}
+              style={[styles.backIcon, { tintColor: palette.white }]}
               accessible={false}
               aria-hidden
             />

@@ -1,10 +1,18 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { CharacterMap } from '#/communal/object/Object_ufoAdmin';
 import { palette } from '#/communal/object/palette';
 import { asset } from '#/communal/storage/assets';
-import { Image } from '#/communal/subpage/image';
+import { Image as RemoteImage } from '#/communal/subpage/image';
 import { pt } from '#/communal/subpage/screenAdapt';
 
 import { cardFields } from './marketCard';
@@ -27,7 +35,7 @@ export const Market_item_view = memo(function Market_item_view({ map, style, onP
       onPress={() => onPress(map)}
     >
       <View style={styles.placeholder} />
-      <Image
+      <RemoteImage
         style={StyleSheet.absoluteFill}
         source={card.header ? { uri: card.header } : undefined}
         placeholder={card.sHeader ? { uri: card.sHeader } : undefined}
@@ -39,7 +47,7 @@ export const Market_item_view = memo(function Market_item_view({ map, style, onP
         aria-hidden
       />
       {card.gifUrl ? (
-        <Image
+        <RemoteImage
           style={StyleSheet.absoluteFill}
           source={{ uri: card.gifUrl }}
           contentFit="cover"

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Market_viewmodel, NsfwState } from '#/business/viewmodel/market/Market_viewmodel';
 import { palette } from '#/communal/object/palette';
 import { asset } from '#/communal/storage/assets';
-import { Image } from '#/communal/subpage/image';
 import { useController } from '#/communal/subpage/pageController';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { AiTavroContentConnectMode, config } from '#/config/config';

@@ -1,9 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { palette } from '#/communal/object/palette';
 import { asset } from '#/communal/storage/assets';
 import { Hud_circleDots } from '#/communal/subpage/Hud_circleDots';
-import { Image } from '#/communal/subpage/image';
 import { pt } from '#/communal/subpage/screenAdapt';
 
 import type { RefreshPhase } from './refreshPhase';

@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { highlightPieces } from '#/business/viewmodel/market/searchHighlight';
 import type { CharacterMap } from '#/communal/object/Object_ufoAdmin';
 import { palette } from '#/communal/object/palette';
 import { asset } from '#/communal/storage/assets';
-import { Image } from '#/communal/subpage/image';
+import { Image as RemoteImage } from '#/communal/subpage/image';
 import { pt } from '#/communal/subpage/screenAdapt';
 
 import { MarketTagChips } from './Market_item_view';
@@ -35,7 +35,7 @@ export const Market_search_cell = memo(function Market_search_cell({
       onPress={() => onPress(map)}
     >
       <View style={styles.cover}>
-        <Image
+        <RemoteImage
           style={StyleSheet.absoluteFill}
           source={card.header ? { uri: card.header } : undefined}
           placeholder={card.sHeader ? { uri: card.sHeader } : undefined}
@@ -46,7 +46,7 @@ export const Market_search_cell = memo(function Market_search_cell({
           aria-hidden
         />
         {card.gifUrl ? (
-          <Image
+          <RemoteImage
             style={StyleSheet.absoluteFill}
             source={{ uri: card.gifUrl }}
             contentFit="cover"

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Market_popupHooks } from '#/business/viewmodel/market/Market_popupHooks';
@@ -8,7 +8,6 @@ import { navigator } from '#/communal/navigation/navigator';
 import { Object_configAdmin } from '#/communal/object/Object_configAdmin';
 import { palette } from '#/communal/object/palette';
 import { asset } from '#/communal/storage/assets';
-import { Image } from '#/communal/subpage/image';
 import { useController } from '#/communal/subpage/pageController';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { SubAmountBar } from '#/communal/subpage/SubAmountBar';
