@@ -45,6 +45,7 @@ export const Market_item_view = memo(function Market_item_view({ map, style, onP
         transition={150}
         accessible={false}
         aria-hidden
+        testID="market-card-cover"
       />
       {card.gifUrl ? (
         <RemoteImage

@@ -30,14 +30,14 @@ export const Market_title_view = observer(function Market_title_view() {
   return (
     <View style={[styles.bar, { paddingTop: insets.top + pt(6) }]}>
       <View style={styles.row}>
-        <View style={styles.genders} accessibilityRole="tablist">
+        <View style={styles.genders}>
           {GENDERS.map(({ gender, label, testID }) => {
             const selected = controller.gender === gender;
             return (
               <Pressable
                 key={gender}
                 testID={testID}
-                accessibilityRole="tab"
+                accessibilityRole="button"
                 accessibilityLabel={tr(label)}
                 accessibilityState={{ selected }}
                 style={styles.gender}

@@ -11,6 +11,8 @@ import { Hud_load } from '#/communal/subpage/Hud_load';
 import { locale_apiCode } from '#/communal/translate/LocalAdmin';
 import { tr } from '#/communal/translate/tr';
 
+import { failureText } from './failureText';
+
 /** The server's gender codes, the same a character map carries in `gender`. */
 export enum ListGenderType {
   male = 1,
@@ -32,7 +34,6 @@ const GRID_PAGE_SIZE = 10;
 const RECOMMEND_SIZE = 20;
 const NSFW_TIMEOUT_SECONDS = 10;
 const NSFW_RELOAD_DELAY_MS = 500;
-const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 
 /** What a grid source was asked for, fixed when it was made. */
 type GridQuery = { gender: ListGenderType; hot: boolean; fromRefresh: boolean };
@@ -57,13 +58,6 @@ function orderTypeFor(tagId: number): number {
   if (tagId === NEW_TAG_ID) return ORDER_NEW;
   if (tagId === HOT_TAG_ID) return ORDER_HOT;
   return ORDER_TAG;
-}
-
-function failureText(reply: ReplyEnvelope): string {
-  const error = reply.error;
-  if (typeof error === 'string' && error !== '') return error;
-  if (typeof error === 'number') return String(error);
-  return GENERIC_FAILURE;
 }
 
 /** The server's tags, each with an integer id and a name; anything else is left out. */

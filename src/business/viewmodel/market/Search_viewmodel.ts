@@ -9,12 +9,12 @@ import { PagedLoader, type PageReply } from '#/communal/object/pagedLoader';
 import { Hud_load } from '#/communal/subpage/Hud_load';
 import { locale_apiCode } from '#/communal/translate/LocalAdmin';
 
+import { failureText } from './failureText';
 import { queryKeyIndexs } from './searchHighlight';
 
 const RESULT_PAGE_SIZE = 10;
 const TYPING_PAUSE_MS = 1000;
 const HISTORY_KEY = 'value_aiTavro_search_history';
-const GENERIC_FAILURE = 'Something went wrong. Please try again.';
 
 /** What the search page shows under its field. */
 export enum SearchState {
@@ -131,10 +131,7 @@ export class Search_viewmodel implements PageController {
       'ai/info/ai39/listAiConfigFriendInfoByExcludeId',
       { page, size: RESULT_PAGE_SIZE, content: text, langCode: locale_apiCode() },
     );
-    if (hasError(reply) || !Array.isArray(reply.data)) {
-      const error = reply.error;
-      return { error: typeof error === 'string' && error !== '' ? error : GENERIC_FAILURE };
-    }
+    if (hasError(reply) || !Array.isArray(reply.data)) return { error: failureText(reply) };
     return { items: envMapList(reply, 'data') };
   }
 
