@@ -33,7 +33,12 @@ export const avatarPath = (n: number) => `/pictures/avatars/${n}.png?v=${PICTURE
 export const AVATAR_COUNT = 8;
 export const BANNER_COUNT = 3;
 
-const png = (r: Canvas): Picture => ({ bytes: r.toPng(), type: 'image/png' });
+/**
+ * Pictures are drawn while the app waits for them: the strongest compression costs a portrait
+ * 0.6 s for a tenth of its size, the default level 40 ms.
+ */
+const SERVED_PNG_LEVEL = 6;
+const png = (r: Canvas): Picture => ({ bytes: r.toPng(SERVED_PNG_LEVEL), type: 'image/png' });
 
 function drawCharacterPicture(character: SeedCharacter, kind: string): Picture | null {
   const look = lookOf(character);

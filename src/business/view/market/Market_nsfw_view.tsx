@@ -25,6 +25,7 @@ export const Market_nsfw_view = observer(function Market_nsfw_view() {
           accessibilityRole="switch"
           accessibilityLabel="NSFW"
           accessibilityState={{ checked: state === NsfwState.on }}
+          aria-checked={state === NsfwState.on}
           style={styles.switch}
           onPress={() => void controller.gesture_nsfwEvent()}
         >

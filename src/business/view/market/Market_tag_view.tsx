@@ -16,6 +16,7 @@ export const Market_tag_view = observer(function Market_tag_view() {
       style={styles.row}
       contentContainerStyle={styles.content}
       testID="market-tags"
+      accessibilityRole="radiogroup"
     >
       {controller.tagList.map((tag) => {
         const selected = tag.id === controller.selectedTagId;
@@ -23,9 +24,10 @@ export const Market_tag_view = observer(function Market_tag_view() {
           <Pressable
             key={tag.id}
             testID={`market-tag-${tag.id}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={tag.name}
-            accessibilityState={{ selected }}
+            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             style={styles.tag}
             onPress={() => void controller.solveWork_tagTap(tag.id)}
           >

@@ -30,16 +30,17 @@ export const Market_title_view = observer(function Market_title_view() {
   return (
     <View style={[styles.bar, { paddingTop: insets.top + pt(6) }]}>
       <View style={styles.row}>
-        <View style={styles.genders}>
+        <View style={styles.genders} accessibilityRole="radiogroup">
           {GENDERS.map(({ gender, label, testID }) => {
             const selected = controller.gender === gender;
             return (
               <Pressable
                 key={gender}
                 testID={testID}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={tr(label)}
-                accessibilityState={{ selected }}
+                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 style={styles.gender}
                 onPress={() => controller.solveWork_genderTap(gender)}
               >

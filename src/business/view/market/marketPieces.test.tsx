@@ -99,8 +99,8 @@ describe('the bars above the lists', () => {
       ),
     );
     expect(accessibilityGaps()).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Female' }).props.accessibilityState).toEqual({
-      selected: true,
+    expect(screen.getByRole('radio', { name: 'Female' }).props.accessibilityState).toEqual({
+      checked: true,
     });
     expect(screen.getByRole('button', { name: 'Search related words～' })).toBeTruthy();
   });
