@@ -1,6 +1,8 @@
 // Prints figures for the hot paths; nothing here asserts a time.
 import { performance } from 'node:perf_hooks';
 
+import { benchSignInTiming } from '../server/bench/signInTiming';
+
 import { benchDatabase } from './database';
 import { benchEnvelope } from './envelope';
 import { benchStream } from './stream';
@@ -8,7 +10,13 @@ import { benchWebBundle } from './webBundle';
 
 async function main() {
   const rows: [string, string][] = [];
-  for (const bench of [benchEnvelope, benchStream, benchDatabase, benchWebBundle]) {
+  for (const bench of [
+    benchEnvelope,
+    benchStream,
+    benchDatabase,
+    benchWebBundle,
+    benchSignInTiming,
+  ]) {
     const started = performance.now();
     const figures = await bench();
     rows.push(...figures);

@@ -22,24 +22,81 @@ export interface UserRow {
 // Tokens are kept only as digests, so a copied database signs nobody in.
 const tokenDigest = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
 
-export function findUserByToken(db: Db, token: string): UserRow | null {
-  const row = db
-    .prepare(
-      `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
-       WHERE sessions.token_hash = ?`,
-    )
-    .get(tokenDigest(token)) as UserRow | undefined;
-  return row ?? null;
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** How long a session lives without use, and how many a user keeps at once. */
+export interface SessionRules {
+  lifetimeMs: number;
+  maxPerUser: number;
 }
 
-export function openSession(db: Db, userId: number): string {
+export const DEFAULT_SESSION_RULES: SessionRules = { lifetimeMs: 90 * DAY_MS, maxPerUser: 10 };
+
+// Marking every request as a use would write on every read; a minute is fine enough.
+const USE_RESOLUTION_MS = 60 * 1000;
+
+export function findUserByToken(db: Db, token: string, rules: SessionRules): UserRow | null {
+  const digest = tokenDigest(token);
+  const row = db
+    .prepare(
+      `SELECT users.*, sessions.last_used_at AS session_used FROM sessions
+       JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
+    )
+    .get(digest) as (UserRow & { session_used: number }) | undefined;
+  if (!row) return null;
+  const now = Date.now();
+  if (row.session_used <= now - rules.lifetimeMs) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest);
+    return null;
+  }
+  if (row.session_used <= now - USE_RESOLUTION_MS) {
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, digest);
+  }
+  const { session_used: _used, ...user } = row;
+  return user;
+}
+
+/** A new session; the user's least recently used ones beyond the limit end. */
+export function openSession(db: Db, userId: number, rules: SessionRules): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    tokenDigest(token),
-    userId,
-    Date.now(),
-  );
+  const now = Date.now();
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+    ).run(tokenDigest(token), userId, now, now);
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN (
+         SELECT token_hash FROM sessions WHERE user_id = ?
+         ORDER BY last_used_at DESC, created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, rules.maxPerUser);
+  })();
   return token;
+}
+
+export function endLapsedSessions(db: Db, rules: SessionRules): number {
+  return db
+    .prepare('DELETE FROM sessions WHERE last_used_at <= ?')
+    .run(Date.now() - rules.lifetimeMs).changes;
+}
+
+/**
+ * A password change ends every session of the user, so a token taken before it stops working.
+ * The change-password endpoint sets passwords only through this.
+ */
+export function setPassword(db: Db, userId: number, salt: string, hash: string): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?').run(
+      salt,
+      hash,
+      userId,
+    );
+    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  })();
+}
+
+/** Removes an account with everything that hangs on it (sessions, conversations, uploads). */
+export function deleteAccount(db: Db, userId: number): void {
+  db.prepare('DELETE FROM users WHERE id = ?').run(userId);
 }
 
 const SCRYPT_KEY_LENGTH = 32;
@@ -66,6 +123,26 @@ export async function passwordMatches(
   const candidate = Buffer.from(await scryptHex(digest, salt), 'hex');
   const stored = Buffer.from(hash, 'hex');
   return candidate.length === stored.length && timingSafeEqual(candidate, stored);
+}
+
+let decoy: Promise<{ salt: string; hash: string }> | null = null;
+
+/**
+ * Checks a sign-in. An address without a password (unknown, or a Google account) is still
+ * hashed against a decoy, so the answer takes as long as for a wrong password and the timing does
+ * not tell which addresses exist.
+ */
+export async function credentialsMatch(
+  user: UserRow | undefined,
+  digest: string,
+): Promise<boolean> {
+  if (user?.password_salt && user.password_hash) {
+    return passwordMatches(digest, user.password_salt, user.password_hash);
+  }
+  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+  const { salt, hash } = await decoy;
+  await passwordMatches(digest, salt, hash);
+  return false;
 }
 
 export function absoluteAddress(origin: string, address: string): string {

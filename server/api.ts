@@ -95,7 +95,9 @@ export class ApiRouter {
               reply,
             };
             if (needsUser) {
-              const user = envelope.token ? findUserByToken(this.ctx.db, envelope.token) : null;
+              const user = envelope.token
+                ? findUserByToken(this.ctx.db, envelope.token, this.ctx.sessions)
+                : null;
               if (!user) throw new ApiError(SIGN_IN_AGAIN);
               (call as UserCall).user = user;
             }

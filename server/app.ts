@@ -1,21 +1,35 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { DEFAULT_SESSION_RULES, endLapsedSessions, type SessionRules } from './accounts';
 import { ApiRouter, sendFailure } from './api';
 import { type ContentMode, type LlmSettings, MESSAGE_PRICE, type ServerContext } from './context';
+import { type DataLock, lockDataFolder } from './dataLock';
 import { type Db, openDatabase } from './db';
+import { undoUnfinishedExchanges } from './exchanges';
 import { ApiError } from './fields';
+import { googleIdentifier, type GoogleSettings } from './googleSignIn';
 import { registerPages } from './pages';
 import { PictureLibrary } from './pictures/library';
+import { ensurePortFree, portTakenMessage } from './ports';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerSetupRoutes } from './routes/setup';
-import { registerUploadRoutes, UPLOAD_LIMIT_BYTES, UPLOAD_NAME } from './routes/upload';
+import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/users';
 import { seedCatalogue } from './seed/seed';
+import { DEFAULT_SIGN_IN_LIMITS, SignInGuard, type SignInLimits } from './signInGuard';
+import { brokenTextIn, brokenTextMessage } from './text';
+import {
+  DEFAULT_UPLOAD_GRACE_MS,
+  DEFAULT_UPLOAD_QUOTA_BYTES,
+  UPLOAD_LIMIT_BYTES,
+  UploadStore,
+} from './uploads';
 import { contentTypeOf, isolationHeaders, serveWebBuild } from './web';
 
 export interface ServerOptions {
@@ -24,8 +38,13 @@ export interface ServerOptions {
   host?: string;
   /** ':memory:' in tests. */
   dbPath?: string;
-  /** Uploaded pictures and the cache of drawn ones; without it both stay in memory. */
+  /**
+   * Uploaded pictures and the cache of drawn ones; without it both stay in memory. The folder
+   * (or, without one, the database's folder) is locked for this server alone.
+   */
   dataDir?: string;
+  /** Deletes the database first, once the folder is locked. */
+  fresh?: boolean;
   /** Folder of the web build, served at "/". */
   webRoot?: string;
   /** Pause between streamed pieces of a reply. */
@@ -34,6 +53,20 @@ export interface ServerOptions {
   contentMode?: ContentMode;
   syncUserStatusOnce?: boolean;
   llm?: LlmSettings;
+  sessions?: Partial<SessionRules>;
+  signInLimits?: Partial<SignInLimits>;
+  /** A Google client; without one the stand-in chooser's bare account id is taken on loopback. */
+  google?: GoogleSettings;
+  uploadQuotaBytes?: number;
+  /** How long an unreferenced upload is kept. */
+  uploadGraceMs?: number;
+  /** How long an accepted message waits for its stream to open before it is undone. */
+  unstreamedReplyMs?: number;
+  /** How often the housekeeping (lapsed sessions, unstreamed replies, stray uploads) runs. */
+  housekeepingMs?: number;
+  /** A request must arrive whole within this; a connection may idle this long. */
+  requestTimeoutMs?: number;
+  idleTimeoutMs?: number;
   /** Where the server reports its own failures; silent when absent. */
   log?: (line: string) => void;
 }
@@ -42,12 +75,19 @@ export interface RunningServer {
   url: string;
   port: number;
   db: Db;
+  /** Runs the periodic housekeeping now; its timer runs it anyway. */
+  housekeeping(): void;
   close(): Promise<void>;
 }
 
 export const DEFAULT_STARTING_BALANCE = 500;
 const JSON_BODY_LIMIT = 256 * 1024;
 const CLIENT_HEADERS = 'gHeader, Content-Type, condition, enviroment';
+const DEFAULT_UNSTREAMED_REPLY_MS = 2 * 60 * 1000;
+const DEFAULT_HOUSEKEEPING_MS = 60 * 1000;
+// Long enough for a 5 MB upload over a slow phone link, the app's own limit being 60 s.
+const DEFAULT_REQUEST_TIMEOUT_MS = 60 * 1000;
+const DEFAULT_IDLE_TIMEOUT_MS = 30 * 1000;
 
 function allowOtherOrigins(request: FastifyRequest, reply: FastifyReply): boolean {
   reply.header('Access-Control-Allow-Origin', '*');
@@ -58,20 +98,84 @@ function allowOtherOrigins(request: FastifyRequest, reply: FastifyReply): boolea
   return request.method === 'OPTIONS';
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Starts the server. Order matters for an unlucky operator: the port is checked before anything
+ * is opened, and the data folder is locked before the database is deleted or opened, so a second
+ * copy fails without touching the first one's files.
+ */
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
-  const db = openDatabase(opts.dbPath ?? ':memory:');
+  const dbPath = opts.dbPath ?? ':memory:';
+  await ensurePortFree(opts.port ?? 0, host);
+  const lockFolder = opts.dataDir ?? (dbPath === ':memory:' ? null : dirname(dbPath));
+  const lock = lockFolder ? lockDataFolder(lockFolder) : null;
+  try {
+    return await startLocked(opts, host, dbPath, lock);
+  } catch (error) {
+    lock?.release();
+    throw error;
+  }
+}
+
+async function startLocked(
+  opts: ServerOptions,
+  host: string,
+  dbPath: string,
+  lock: DataLock | null,
+): Promise<RunningServer> {
+  if (opts.fresh && dbPath !== ':memory:') {
+    for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) rmSync(file, { force: true });
+  }
+  const db = openDatabase(dbPath);
+  try {
+    return await serve(opts, host, db, lock);
+  } catch (error) {
+    if (db.open) db.close();
+    throw error;
+  }
+}
+
+async function serve(
+  opts: ServerOptions,
+  host: string,
+  db: Db,
+  lock: DataLock | null,
+): Promise<RunningServer> {
+  const log = opts.log ?? (() => undefined);
   seedCatalogue(db);
+  // The lock says no other server runs on this database: whatever is unfinished is an earlier
+  // run's, cut short by a crash, and its charge goes back.
+  const undone = undoUnfinishedExchanges(db, { all: true });
+  if (undone > 0) log(`gave back ${undone} exchange(s) an earlier run left unfinished`);
   let uploadDir: string | null = null;
   if (opts.dataDir) {
     uploadDir = join(opts.dataDir, 'uploads');
     mkdirSync(uploadDir, { recursive: true });
   }
+  const requestTimeoutMs = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const idleTimeoutMs = opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
+
+  // One client path carries a leading "/" of its own, so duplicate slashes must still match.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    // Bounded so that a body that never finishes cannot hold a connection; Node looks at
+    // unfinished requests only every `connectionsCheckingInterval`, so that is kept short too.
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(requestTimeoutMs, 20_000),
+      connectionsCheckingInterval: Math.max(100, Math.min(5_000, requestTimeoutMs / 4)),
+    },
+  });
+  await app.register(rateLimit, { global: false });
   const ctx: ServerContext = {
     db,
     pictures: new PictureLibrary(opts.dataDir ? join(opts.dataDir, 'pictures') : undefined),
-    uploadDir,
-    uploadsInMemory: new Map(),
+    uploads: new UploadStore(db, uploadDir, opts.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES),
     replyPaceMs: opts.replyPaceMs ?? 60,
     startingBalance: opts.startingBalance ?? DEFAULT_STARTING_BALANCE,
     contentMode: opts.contentMode ?? 'product',
@@ -79,31 +183,37 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     syncAsked: new Set(),
     llm: opts.llm ?? null,
     messagePrice: MESSAGE_PRICE,
-    log: opts.log ?? (() => undefined),
+    sessions: { ...DEFAULT_SESSION_RULES, ...opts.sessions },
+    signInGuard: new SignInGuard(app, { ...DEFAULT_SIGN_IN_LIMITS, ...opts.signInLimits }),
+    identifyGoogleUser: googleIdentifier(opts.google ?? null, host),
+    idleTimeoutMs,
+    log,
   };
-
-  // One client path carries a leading "/" of its own, so duplicate slashes must still match.
-  const app = Fastify({
-    logger: false,
-    bodyLimit: JSON_BODY_LIMIT,
-    routerOptions: { ignoreDuplicateSlashes: true },
-  });
 
   app.removeAllContentTypeParsers();
   const strictJson = app.getDefaultJsonParser('error', 'error');
+  // Read as bytes: decoding as a string would quietly turn bytes that are not UTF-8 into U+FFFD.
   const parseJson = (
     request: FastifyRequest,
-    body: string,
+    bytes: Buffer,
     done: (err: Error | null, value?: unknown) => void,
   ) => {
+    let body: string;
+    try {
+      body = utf8.decode(bytes);
+    } catch {
+      return done(new ApiError('The request body is not valid UTF-8', 400));
+    }
     if (body.trim() === '') return done(null, undefined);
-    void strictJson(request, body, (error, value) =>
-      error ? done(new ApiError('The request body is not valid JSON', 400)) : done(null, value),
-    );
+    void strictJson(request, body, (error, value) => {
+      if (error) return done(new ApiError('The request body is not valid JSON', 400));
+      const broken = brokenTextIn(value);
+      return broken ? done(new ApiError(brokenTextMessage(broken))) : done(null, value);
+    });
   };
   app.addContentTypeParser(
     ['application/json', 'application/stream+json'],
-    { parseAs: 'string' },
+    { parseAs: 'buffer' },
     parseJson,
   );
   await app.register(multipart, {
@@ -141,16 +251,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     reply.header('Access-Control-Allow-Origin', '*');
     const upload = /^uploads\/(.+)$/.exec(name);
     if (upload) {
-      const file = upload[1];
-      if (!UPLOAD_NAME.test(file)) return reply.code(404).type('text/plain').send('Not found\n');
-      const bytes = ctx.uploadDir
-        ? existsSync(join(ctx.uploadDir, file))
-          ? readFileSync(join(ctx.uploadDir, file))
-          : null
-        : (ctx.uploadsInMemory.get(file) ?? null);
+      const bytes = ctx.uploads.read(upload[1]);
       if (!bytes) return reply.code(404).type('text/plain').send('Not found\n');
       reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-      return reply.type(contentTypeOf(file)).send(bytes);
+      return reply.type(contentTypeOf(upload[1])).send(bytes);
     }
     const picture = ctx.pictures.get(name);
     if (!picture) return reply.code(404).type('text/plain').send('Not found\n');
@@ -166,7 +270,30 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return web(request, reply);
   });
 
-  await app.listen({ port: opts.port ?? 0, host });
+  const unstreamedReplyMs = opts.unstreamedReplyMs ?? DEFAULT_UNSTREAMED_REPLY_MS;
+  const uploadGraceMs = opts.uploadGraceMs ?? DEFAULT_UPLOAD_GRACE_MS;
+  const housekeeping = () => {
+    try {
+      const now = Date.now();
+      undoUnfinishedExchanges(db, { pendingBefore: now - unstreamedReplyMs });
+      endLapsedSessions(db, ctx.sessions);
+      ctx.uploads.sweep(uploadGraceMs);
+    } catch (error) {
+      log(`housekeeping failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+
+  try {
+    await app.listen({ port: opts.port ?? 0, host });
+  } catch (error) {
+    await app.close().catch(() => undefined);
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(portTakenMessage(opts.port ?? 0, host));
+    }
+    throw error;
+  }
+  const timer = setInterval(housekeeping, opts.housekeepingMs ?? DEFAULT_HOUSEKEEPING_MS);
+  timer.unref();
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
@@ -176,9 +303,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     url,
     port,
     db,
+    housekeeping,
     async close() {
+      clearInterval(timer);
       await app.close();
       db.close();
+      lock?.release();
     },
   };
 }

@@ -1,6 +1,9 @@
+import sharp from 'sharp';
+
 import type { RunningServer } from './app';
 import { MESSAGE_MAX_LENGTH } from './context';
 import { makeGHeader, md5, snapshot, startTestServer, TestClient } from './test/client';
+import { solidPicture, TINY_JPEG } from './test/pictures';
 
 const scrambledText = (json: string) => {
   const b = Buffer.from(json).toString('base64');
@@ -14,6 +17,7 @@ interface Case {
   /** A value to send as JSON, or `raw` text sent as it is. */
   body?: unknown;
   raw?: string;
+  bytes?: Uint8Array<ArrayBuffer>;
   as?: 'ann' | 'ben' | 'nobody';
   headers?: (ann: TestClient) => Record<string, string>;
   status: number;
@@ -251,6 +255,39 @@ describe('bad input', () => {
       status: 400,
     },
     {
+      name: 'a gHeader holding half a surrogate pair',
+      path: 'ai/info/ai39/chat',
+      body: { input: 'hi' },
+      headers: (a) => ({
+        ...a.headers(),
+        gHeader: scrambledText(`{"token":"${a.token}","appId":"dev\\ud800ice"}`),
+      }),
+      status: 400,
+      message: 'Missing or malformed gHeader',
+    },
+    {
+      name: 'a message ending in half a surrogate pair',
+      path: 'ai/info/ai39/chat',
+      raw: '{"aiFriendInfoId": 1, "input": "see you \\ud83d"}',
+      status: 200,
+      message: 'The text in "input" is not well-formed Unicode',
+    },
+    {
+      name: 'a key made of the second half of a pair alone',
+      path: 'ai/info/ai39/updateAiFriendChatRecord',
+      raw: '{"id": 1, "content": "x", "\\udc00": true}',
+      status: 200,
+      message: 'The text in a key is not well-formed Unicode',
+    },
+    {
+      name: 'a body that is not UTF-8',
+      path: 'ai/info/ai39/chat',
+      // A byte that no UTF-8 text holds, which a lax decoder would turn into U+FFFD.
+      bytes: new Uint8Array(Buffer.from('{"input": "hi \xff"}', 'latin1')),
+      status: 400,
+      message: 'The request body is not valid UTF-8',
+    },
+    {
       name: 'a gHeader with the runs left in place',
       method: 'GET',
       path: 'users/ai39/getMydetail',
@@ -305,7 +342,7 @@ describe('bad input', () => {
         body:
           c.method === 'GET'
             ? undefined
-            : (c.raw ?? (c.body === undefined ? undefined : JSON.stringify(c.body))),
+            : (c.bytes ?? c.raw ?? (c.body === undefined ? undefined : JSON.stringify(c.body))),
       });
       expect(reply.status).toBe(c.status);
       if (c.path.endsWith('chatStream')) {
@@ -333,18 +370,22 @@ describe('bad input', () => {
         body: form,
       });
     };
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    let png: Buffer;
+    beforeAll(async () => {
+      png = await solidPicture('png');
+    });
 
     it('keeps a picture under a name of its own and serves it back', async () => {
       const reply = await upload(ann(), [
-        ['file', new Blob([png], { type: 'image/jpeg' }), '../../image.jpg'],
+        ['file', new Blob([new Uint8Array(png)], { type: 'image/jpeg' }), '../../image.jpg'],
       ]);
       const body = await reply.json();
       expect(body.success).toBe(true);
       expect(body.data).toMatch(new RegExp(`^${server.url}/pictures/uploads/[0-9a-f]{32}\\.png$`));
       const back = await fetch(body.data);
       expect(back.headers.get('content-type')).toBe('image/png');
-      expect(Buffer.from(await back.arrayBuffer())).toEqual(png);
+      const stored = await sharp(Buffer.from(await back.arrayBuffer())).metadata();
+      expect(stored).toMatchObject({ format: 'png', width: 6, height: 4 });
     });
 
     it.each([
@@ -353,18 +394,23 @@ describe('bad input', () => {
         [['file', new Blob(['hello, not a picture'], { type: 'image/jpeg' }), 'image.jpg']],
         200,
       ],
-      ['a part with another name', [['photo', new Blob([png]), 'image.jpg']], 400],
+      [
+        'a picture that is only its first bytes',
+        [['file', new Blob([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')]), 'a.png']],
+        200,
+      ],
+      ['a part with another name', [['photo', new Blob([TINY_JPEG]), 'image.jpg']], 400],
       [
         'two pictures',
         [
-          ['file', new Blob([png]), 'a.jpg'],
-          ['file', new Blob([png]), 'b.jpg'],
+          ['file', new Blob([TINY_JPEG]), 'a.jpg'],
+          ['file', new Blob([TINY_JPEG]), 'b.jpg'],
         ],
         400,
       ],
       [
         'a picture over the size limit',
-        [['file', new Blob([png, Buffer.alloc(6 * 1024 * 1024)]), 'big.jpg']],
+        [['file', new Blob([TINY_JPEG, Buffer.alloc(6 * 1024 * 1024)]), 'big.jpg']],
         413,
       ],
     ] as const)('refuses %s', async (_name, parts, status) => {
@@ -374,7 +420,9 @@ describe('bad input', () => {
     });
 
     it('refuses uploads without a signed-in user or without multipart', async () => {
-      const stranger = await upload(clients.nobody, [['file', new Blob([png]), 'image.jpg']]);
+      const stranger = await upload(clients.nobody, [
+        ['file', new Blob([new Uint8Array(png)]), 'image.jpg'],
+      ]);
       expect((await stranger.json()).message).toBe('Please sign in again');
       const plain = await ann().post('upload/teskuApplicationApi/upload', { file: 'x' });
       expect(plain.status).toBe(400);

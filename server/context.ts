@@ -1,5 +1,9 @@
+import type { SessionRules } from './accounts';
 import type { Db } from './db';
+import type { IdentifyGoogleUser } from './googleSignIn';
 import type { PictureLibrary } from './pictures/library';
+import type { SignInGuard } from './signInGuard';
+import type { UploadStore } from './uploads';
 
 export type ContentMode = 'test' | 'product';
 
@@ -13,9 +17,7 @@ export interface LlmSettings {
 export interface ServerContext {
   db: Db;
   pictures: PictureLibrary;
-  uploadDir: string | null;
-  /** Uploaded pictures when the server keeps no folder (tests). */
-  uploadsInMemory: Map<string, Buffer>;
+  uploads: UploadStore;
   replyPaceMs: number;
   startingBalance: number;
   contentMode: ContentMode;
@@ -24,6 +26,11 @@ export interface ServerContext {
   syncAsked: Set<number>;
   llm: LlmSettings | null;
   messagePrice: number;
+  sessions: SessionRules;
+  signInGuard: SignInGuard;
+  identifyGoogleUser: IdentifyGoogleUser;
+  /** The socket idle time-out, which a reply stream lifts while it produces. */
+  idleTimeoutMs: number;
   log: (line: string) => void;
 }
 

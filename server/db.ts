@@ -80,26 +80,129 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX chat_records_friend ON chat_records (friend_id, scene_id, id);
   `,
+  // Ids are never handed out twice: the app keys its stored history on record ids, and a
+  // removed exchange or account must not lend its ids to the next one. Sessions learn when they
+  // were last used, so they can lapse, and uploads learn their owner, so they count to a quota.
+  `
+  CREATE TABLE users_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT UNIQUE,
+    password_salt TEXT,
+    password_hash TEXT,
+    third_id TEXT UNIQUE,
+    nickname TEXT NOT NULL,
+    header TEXT NOT NULL DEFAULT '',
+    amount INTEGER NOT NULL,
+    nsfw_type INTEGER,
+    push_token TEXT,
+    app_id TEXT NOT NULL DEFAULT '',
+    channel TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO users_next SELECT * FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_next RENAME TO users;
+
+  CREATE TABLE friends_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    config_id INTEGER NOT NULL REFERENCES characters(id),
+    intimacy INTEGER NOT NULL DEFAULT 0,
+    follow_status INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (user_id, config_id)
+  );
+  INSERT INTO friends_next SELECT * FROM friends;
+  DROP TABLE friends;
+  ALTER TABLE friends_next RENAME TO friends;
+
+  CREATE TABLE chat_records_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    friend_id INTEGER NOT NULL REFERENCES friends(id) ON DELETE CASCADE,
+    scene_id INTEGER NOT NULL DEFAULT 0,
+    source INTEGER NOT NULL,
+    content TEXT NOT NULL,
+    voice_url TEXT NOT NULL DEFAULT '',
+    pair_id INTEGER,
+    state INTEGER NOT NULL,
+    charged INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL
+  );
+  INSERT INTO chat_records_next SELECT * FROM chat_records;
+  DROP TABLE chat_records;
+  ALTER TABLE chat_records_next RENAME TO chat_records;
+  CREATE INDEX chat_records_friend ON chat_records (friend_id, scene_id, id);
+  CREATE INDEX chat_records_unfinished ON chat_records (state, create_time) WHERE state != 1;
+
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = created_at;
+  CREATE INDEX sessions_user ON sessions (user_id, last_used_at);
+
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    bytes INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX uploads_user ON uploads (user_id);
+  `,
 ];
+
+const BUSY_TIMEOUT_MS = 5000;
 
 export function openDatabase(path: string): Db {
   const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
+  // First, so that every later step waits for another connection instead of failing at once.
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  switchToWriteAheadLog(db);
   migrate(db);
+  db.pragma('foreign_keys = ON');
   return db;
 }
 
-function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < MIGRATIONS.length; version++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+/**
+ * SQLite answers "busy" at once, without waiting, when another connection changes the journal
+ * mode of a new file at the same moment; so the switch is tried again for as long as a busy
+ * statement would wait.
+ */
+function switchToWriteAheadLog(db: Db): void {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  const until = Date.now() + BUSY_TIMEOUT_MS;
+  for (;;) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > until) throw error;
+      Atomics.wait(pause, 0, 0, 10);
+    }
   }
 }
+
+/**
+ * Runs the missing steps in one immediate transaction, reading `user_version` inside it, so two
+ * processes opening a new file at once cannot both run step 1. Foreign keys stay off meanwhile
+ * (SQLite only changes that outside a transaction), since a step may rebuild a table that others
+ * refer to; the check at the end refuses a step that broke a reference.
+ */
+function migrate(db: Db): void {
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    const current = db.pragma('user_version', { simple: true }) as number;
+    for (let version = current; version < MIGRATIONS.length; version++) {
+      db.exec(MIGRATIONS[version]);
+    }
+    if (current < MIGRATIONS.length) {
+      const broken = db.pragma('foreign_key_check') as unknown[];
+      if (broken.length > 0) throw new Error('a schema step left broken references');
+      db.pragma(`user_version = ${MIGRATIONS.length}`);
+    }
+  }).immediate();
+}
+
+/** The schema steps, for tests that build a database as an older version left it. */
+export const SCHEMA_STEPS: readonly string[] = MIGRATIONS;
 
 /** Record states: a reply is pending until its stream has delivered it whole. */
 export const RecordState = { done: 1, pending: 2, streaming: 3 } as const;

@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto';
 
+import { isWellFormed } from './text';
+
 /**
  * The header envelope and the setup reply share one scramble: base64 text with a run of ten
  * random letters and digits slipped in after its first ten and before its last ten characters.
@@ -71,7 +73,7 @@ export function decodeClientEnvelope(header: unknown): ClientEnvelope | null {
   for (const key of ENVELOPE_TEXT_KEYS) {
     const value = fields[key];
     if (value === undefined || value === null) out[key] = '';
-    else if (typeof value === 'string') out[key] = value;
+    else if (typeof value === 'string' && isWellFormed(value)) out[key] = value;
     else return null;
   }
   return out as ClientEnvelope;

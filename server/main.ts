@@ -1,6 +1,6 @@
-import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { DAY_MS } from './accounts';
 import { startServer } from './app';
 import type { ContentMode } from './context';
 import { PictureLibrary } from './pictures/library';
@@ -17,23 +17,27 @@ function numberSetting(name: string, raw: string | undefined): number | undefine
 
 async function main(): Promise<void> {
   const dataDir = resolve(process.env.DATA_DIR || 'server/data');
-  mkdirSync(dataDir, { recursive: true });
   const dbPath = join(dataDir, 'server.db');
-  if (process.argv.includes('--fresh')) {
-    for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) rmSync(file, { force: true });
-    console.log('Starting afresh: the server database was deleted.');
-  }
+  const fresh = process.argv.includes('--fresh');
   const mode = process.env.CONTENT_MODE;
   if (mode && mode !== 'test' && mode !== 'product') {
     console.error(`CONTENT_MODE must be "test" or "product", not "${mode}"`);
     process.exit(1);
   }
   const llmBase = process.env.LLM_BASE_URL?.trim();
+  const sessionDays = numberSetting('SESSION_DAYS', process.env.SESSION_DAYS);
+  if (sessionDays === 0) {
+    console.error('SESSION_DAYS must be more than 0');
+    process.exit(1);
+  }
+  const quotaMb = numberSetting('UPLOAD_QUOTA_MB', process.env.UPLOAD_QUOTA_MB);
+  const googleClientId = process.env.GOOGLE_CLIENT_ID?.trim();
   const server = await startServer({
     port: numberSetting('PORT', process.env.PORT) ?? 8080,
     host: process.env.HOST || '127.0.0.1',
     dbPath,
     dataDir,
+    fresh,
     webRoot: process.env.WEB_ROOT ? resolve(process.env.WEB_ROOT) : resolve('dist'),
     replyPaceMs: numberSetting('REPLY_PACE_MS', process.env.REPLY_PACE_MS),
     startingBalance: numberSetting('STARTING_BALANCE', process.env.STARTING_BALANCE),
@@ -46,8 +50,12 @@ async function main(): Promise<void> {
           model: process.env.LLM_MODEL || undefined,
         }
       : undefined,
+    sessions: sessionDays === undefined ? undefined : { lifetimeMs: sessionDays * DAY_MS },
+    uploadQuotaBytes: quotaMb === undefined ? undefined : quotaMb * 1024 * 1024,
+    google: googleClientId ? { clientId: googleClientId } : undefined,
     log: (line) => console.error(line),
   });
+  if (fresh) console.log('Started afresh: the server database was deleted first.');
   console.log(
     `Stand-in API server (replies: ${llmBase ? 'language model' : 'built-in engine'}). Open:`,
   );

@@ -2,8 +2,9 @@ import { registerRootComponent } from 'expo';
 
 import { CheckIn_google_choose } from '#/business/controller/checkIn/CheckIn_google_page';
 import { aiTavroBox } from '#/communal/object/aiTavroBox';
-import { logger } from '#/communal/object/logger';
+import { logger, scrub } from '#/communal/object/logger';
 import { Sql_database } from '#/communal/sql/Sql_database';
+import { readDeviceSettings } from '#/config/deviceSettings';
 import { installRunningPlatform } from '#/platform/install';
 import { expoSqliteDriver } from '#/platform/sqlite/expoSqlite';
 
@@ -16,7 +17,14 @@ import { MainApp, markBoxReady } from './home/MainApp';
  */
 export function main() {
   registerRootComponent(MainApp);
-  installRunningPlatform({ chooseGoogleAccount: CheckIn_google_choose });
+  const { settings, problems } = readDeviceSettings();
+  for (const problem of problems) logger.warn('settings', problem);
+  installRunningPlatform({
+    chooseGoogleAccount: CheckIn_google_choose,
+    settings,
+    scrub,
+    warn: (message, details) => logger.warn('services', message, details),
+  });
   Sql_database.installDriver(expoSqliteDriver);
   void aiTavroBox
     .open('aiTavroBox')

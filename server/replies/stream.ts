@@ -4,8 +4,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { HANDLED, type UserCall } from '../api';
 import { type CharacterRow, characterById, type FriendRow, personaOf, tagsOf } from '../catalogue';
-import { INTIMACY_PER_MESSAGE } from '../context';
 import { type Db, RecordState, Source } from '../db';
+import { undoExchange } from '../exchanges';
 import { ApiError } from '../fields';
 
 import { composeReply, splitIntoPieces } from './engine';
@@ -45,30 +45,6 @@ async function* builtInReply(character: CharacterRow, input: string): AsyncGener
 
 async function* replay(text: string): AsyncGenerator<string> {
   yield* splitIntoPieces(text, random);
-}
-
-/**
- * Gives back what a failed exchange cost and removes both of its records, so the client's
- * resend of the same message is the only one charged.
- */
-function undoExchange(
-  db: Db,
-  userId: number,
-  friendId: number,
-  outputId: number,
-  inputId: number,
-): void {
-  db.transaction(() => {
-    const output = db.prepare('SELECT charged FROM chat_records WHERE id = ?').get(outputId) as
-      { charged: number } | undefined;
-    if (!output) return;
-    db.prepare('DELETE FROM chat_records WHERE id IN (?, ?)').run(outputId, inputId);
-    db.prepare('UPDATE users SET amount = amount + ? WHERE id = ?').run(output.charged, userId);
-    db.prepare('UPDATE friends SET intimacy = MAX(0, intimacy - ?) WHERE id = ?').run(
-      INTIMACY_PER_MESSAGE,
-      friendId,
-    );
-  })();
 }
 
 export function streamReply(
@@ -127,6 +103,10 @@ export function streamReply(
       abort.abort();
     }
   });
+  // A reply may pause longer than a connection is allowed to idle (a language model thinking):
+  // the idle time-out is lifted while the stream produces and set again once it has ended.
+  const socket = call.request.raw.socket;
+  socket.setTimeout(0);
   call.reply
     .code(200)
     .type('application/stream+json')
@@ -151,10 +131,13 @@ export function streamReply(
       }
       body.end(`${JSON.stringify({ finish: true })}\n`);
     } catch (error) {
-      if (claimed) undoExchange(db, call.user.id, friend.id, outputId, inputId);
+      // A server closing under a running reply has closed its database already.
+      if (claimed && db.open) undoExchange(db, outputId);
       if (!clientGone)
         log(`reply ${outputId} failed: ${error instanceof Error ? error.message : String(error)}`);
       body.end(FAILURE_LINE);
+    } finally {
+      if (!socket.destroyed) socket.setTimeout(call.ctx.idleTimeoutMs);
     }
   })();
   return HANDLED;

@@ -158,41 +158,44 @@ export function registerConversationRoutes(api: ApiRouter): void {
     const sceneId = optionalInt(body, 'sceneId', { min: 0 }) ?? 0;
     const price = ctx.messagePrice;
     const { db } = ctx;
-    return db.transaction(() => {
-      const { amount } = db.prepare('SELECT amount FROM users WHERE id = ?').get(user.id) as {
-        amount: number;
-      };
-      if (amount < price) return { purchaseTips: 4, amount };
-      const now = Date.now();
-      db.prepare('UPDATE users SET amount = amount - ? WHERE id = ?').run(price, user.id);
-      const inputId = Number(
-        db
-          .prepare(
-            `INSERT INTO chat_records (friend_id, scene_id, source, content, state, create_time)
+    // Immediate: a transaction that reads the balance before writing could not wait for a lock.
+    return db
+      .transaction(() => {
+        const { amount } = db.prepare('SELECT amount FROM users WHERE id = ?').get(user.id) as {
+          amount: number;
+        };
+        if (amount < price) return { purchaseTips: 4, amount };
+        const now = Date.now();
+        db.prepare('UPDATE users SET amount = amount - ? WHERE id = ?').run(price, user.id);
+        const inputId = Number(
+          db
+            .prepare(
+              `INSERT INTO chat_records (friend_id, scene_id, source, content, state, create_time)
              VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(friend.id, sceneId, Source.me, input, RecordState.done, now).lastInsertRowid,
-      );
-      const outputId = Number(
-        db
-          .prepare(
-            `INSERT INTO chat_records (friend_id, scene_id, source, content, pair_id, state, charged, create_time)
+            )
+            .run(friend.id, sceneId, Source.me, input, RecordState.done, now).lastInsertRowid,
+        );
+        const outputId = Number(
+          db
+            .prepare(
+              `INSERT INTO chat_records (friend_id, scene_id, source, content, pair_id, state, charged, create_time)
              VALUES (?, ?, ?, '', ?, ?, ?, ?)`,
-          )
-          .run(friend.id, sceneId, Source.ai, inputId, RecordState.pending, price, now)
-          .lastInsertRowid,
-      );
-      db.prepare('UPDATE chat_records SET pair_id = ? WHERE id = ?').run(outputId, inputId);
-      db.prepare('UPDATE friends SET intimacy = intimacy + ?, updated_at = ? WHERE id = ?').run(
-        INTIMACY_PER_MESSAGE,
-        now,
-        friend.id,
-      );
-      db.prepare('UPDATE characters SET chat_count = chat_count + 1 WHERE id = ?').run(
-        friend.config_id,
-      );
-      return { purchaseTips: 0, amount: amount - price, inputId, outputId };
-    })();
+            )
+            .run(friend.id, sceneId, Source.ai, inputId, RecordState.pending, price, now)
+            .lastInsertRowid,
+        );
+        db.prepare('UPDATE chat_records SET pair_id = ? WHERE id = ?').run(outputId, inputId);
+        db.prepare('UPDATE friends SET intimacy = intimacy + ?, updated_at = ? WHERE id = ?').run(
+          INTIMACY_PER_MESSAGE,
+          now,
+          friend.id,
+        );
+        db.prepare('UPDATE characters SET chat_count = chat_count + 1 WHERE id = ?').run(
+          friend.config_id,
+        );
+        return { purchaseTips: 0, amount: amount - price, inputId, outputId };
+      })
+      .immediate();
   });
 
   api.userRoute(

@@ -1,13 +1,13 @@
 import {
   createUser,
+  credentialsMatch,
   hashPassword,
   openSession,
-  passwordMatches,
   userRecord,
   type UserRow,
 } from '../accounts';
 import type { ApiRouter, Call } from '../api';
-import { ApiError, optionalText, requiredInt, requiredText } from '../fields';
+import { ApiError, requiredInt, requiredText } from '../fields';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MD5_HEX = /^[0-9a-fA-F]{32}$/;
@@ -30,14 +30,13 @@ function signedIn(call: Call, user: UserRow, askForRepeat: boolean): Record<stri
     ctx.syncAsked.add(user.id);
     return { id: user.id, syncUserStatus: 1 };
   }
-  const token = openSession(ctx.db, user.id);
+  const token = openSession(ctx.db, user.id, ctx.sessions);
   return userRecord(user, token, call.origin);
 }
 
 export function registerUserRoutes(api: ApiRouter): void {
-  api.publicRoute('POST', 'users/ai39/getUser', (call) => {
-    const thirdId = requiredText(call.body, 'thirdId', { max: 128, nonEmpty: true });
-    const nickname = optionalText(call.body, 'nickname', { max: 200 });
+  api.publicRoute('POST', 'users/ai39/getUser', async (call) => {
+    const { thirdId, nickname } = await call.ctx.identifyGoogleUser(call.body);
     const { db, startingBalance } = call.ctx;
     let user = db.prepare('SELECT * FROM users WHERE third_id = ?').get(thirdId) as
       UserRow | undefined;
@@ -58,19 +57,21 @@ export function registerUserRoutes(api: ApiRouter): void {
 
   api.publicRoute('POST', 'users/ai39/loginUserByEmail', async (call) => {
     const { email, digest } = readCredentials(call);
+    const { signInGuard } = call.ctx;
+    await signInGuard.admit(call.request, call.reply);
     const user = call.ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
       UserRow | undefined;
-    const ok =
-      user?.password_salt &&
-      user.password_hash &&
-      (await passwordMatches(digest, user.password_salt, user.password_hash));
-    if (!user || !ok) throw new ApiError('Incorrect email or password');
+    if (!(await credentialsMatch(user, digest)) || !user) {
+      throw new ApiError('Incorrect email or password');
+    }
+    await signInGuard.succeeded(call.request);
     return signedIn(call, user, true);
   });
 
   api.publicRoute('POST', 'users/ai39/registUserByEmail', async (call) => {
     const { email, digest } = readCredentials(call);
-    const { db, startingBalance } = call.ctx;
+    const { db, startingBalance, signInGuard } = call.ctx;
+    await signInGuard.admit(call.request, call.reply);
     const taken = () => db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
     if (taken()) throw new ApiError('This email is already registered');
     const { salt, hash } = await hashPassword(digest);
@@ -88,6 +89,7 @@ export function registerUserRoutes(api: ApiRouter): void {
       },
       startingBalance,
     );
+    await signInGuard.succeeded(call.request);
     return signedIn(call, user, false);
   });
 

@@ -61,7 +61,7 @@ export class TestClient {
   async send(
     method: 'GET' | 'POST',
     path: string,
-    init: { body?: string; headers?: Record<string, string> } = {},
+    init: { body?: string | Uint8Array<ArrayBuffer>; headers?: Record<string, string> } = {},
   ): Promise<Reply> {
     const response = await fetch(this.url + this.prefix + path, {
       method,
@@ -101,6 +101,13 @@ export class TestClient {
     if (!reply.json.success) throw new Error(`sign-up failed: ${reply.text}`);
     this.token = reply.json.data.token;
     return reply.json.data;
+  }
+
+  /** The user's own copy of a catalogue character, made when missing; its `infoId`. */
+  async openConversation(configId = 1001): Promise<number> {
+    const made = await this.post('ai/info/ai39/initMyAiFriend', { aiFriendConfigId: configId });
+    if (!made.json.success) throw new Error(`no conversation: ${made.text}`);
+    return made.json.data.id;
   }
 
   /** Opens a stream and reads it as the app does, returning the events it would emit. */

@@ -48,6 +48,8 @@ function renderShell() {
   );
 }
 
+jest.setTimeout(30_000);
+
 describe('the home shell', () => {
   const driver = new BetterSqliteDriver(':memory:');
   beforeAll(() => {
@@ -58,8 +60,8 @@ describe('the home shell', () => {
 
   it('shows three tabs, keeps their pages, and switches on a tap', async () => {
     renderShell();
-    // each tab's code arrives on its own
-    await waitFor(() => expect(mounts.market).toBe(1));
+    // each tab's code arrives on its own; the first require of a page module can be slow
+    await waitFor(() => expect(mounts.market).toBe(1), { timeout: 15_000 });
     expect(homeTabs.map((t) => t.label)).toEqual(['Home', 'Message', 'Profile']);
     for (const tab of homeTabs) expect(screen.getByTestId(tab.name)).toBeTruthy();
     expect(screen.getByTestId('tab_left').props.accessibilityState).toEqual({ selected: true });

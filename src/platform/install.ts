@@ -1,11 +1,35 @@
 import { expoDevice } from './device/expoDevice';
 import { devicePictureFiles } from './files/expoFile';
+import { nativeGoogleSignIn } from './google/nativeGoogle';
 import { chooserGoogleSignIn } from './google/standin';
 import { deviceKeyValueBackend } from './kv/kvStore';
 import { expoLinkOpener } from './links/expoLinking';
 import { deviceNetwork } from './net/device';
-import { installPlatform, type RunningPlatformOptions } from './platform';
+import { installPlatform, type Platform, type RunningPlatformOptions } from './platform';
 import { deviceSecureStore } from './secure/expoSecureStore';
+import { expoPushMessaging } from './services/expoPush';
+import { sentryCrashReporter } from './services/sentryCrash';
+
+/**
+ * The outside services a device build adds by its settings: each provider's SDK where its
+ * setting is given, the recording stand-in where not.
+ */
+export function deviceServices(app: RunningPlatformOptions): Partial<Platform> {
+  const settings = app.settings ?? {};
+  const warn = app.warn ?? (() => undefined);
+  const services: Partial<Platform> = {
+    push: expoPushMessaging,
+    google: settings.googleWebClientId
+      ? nativeGoogleSignIn(settings.googleWebClientId, (reason) =>
+          warn('Google sign-in failed', { reason }),
+        )
+      : chooserGoogleSignIn(app.chooseGoogleAccount),
+  };
+  if (settings.sentryDsn) {
+    services.crash = sentryCrashReporter(settings.sentryDsn, app.scrub ?? ((value) => value));
+  }
+  return services;
+}
 
 /** The services of an Android device. */
 export function installRunningPlatform(app: RunningPlatformOptions) {
@@ -16,7 +40,6 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     device: expoDevice,
     links: expoLinkOpener,
     pictureFiles: devicePictureFiles,
-    // No Google client is configured for device builds yet; the stand-in chooser serves.
-    google: chooserGoogleSignIn(app.chooseGoogleAccount),
+    ...deviceServices(app),
   });
 }

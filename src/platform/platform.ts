@@ -62,4 +62,16 @@ export function installPlatform(services: Partial<Platform>) {
 export interface RunningPlatformOptions {
   /** Opens the stand-in Google account chooser page. */
   chooseGoogleAccount: GoogleAccountChooser;
+  /** The device services switched on by deployment settings (a device build reads them). */
+  settings?: DeviceServiceSettings;
+  /** The app's scrubbing, applied to everything a crash report carries. */
+  scrub?: (value: unknown) => unknown;
+  /** Says once that a service could not start; the app carries on without it. */
+  warn?: (message: string, details?: unknown) => void;
+}
+
+export interface DeviceServiceSettings {
+  googleWebClientId?: string;
+  sentryDsn?: string;
+  adverts?: { appId: string; rewardUnitId: string };
 }

@@ -3,15 +3,12 @@ import type { PictureFile } from '#/platform/files/types';
 import { BetterSqliteDriver } from '#/platform/sqlite/betterSqlite';
 
 import { startServer } from '../../../server/app';
+import { TINY_JPEG as jpeg } from '../../../server/test/pictures';
 
 import { loggedLines, startFreshRun } from './__tests__/freshState';
 import { replyJson, startLoopback } from './__tests__/loopbackServer';
 import { Network_someRequest } from './Network_someRequest';
 
-// The start of a JPEG file: enough for a server that checks the content, not the name.
-const jpeg = new Uint8Array([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 2, 3,
-]);
 const asBlob = (): PictureFile => ({
   uri: 'blob:picked',
   file: new Blob([jpeg], { type: 'image/jpeg' }),
@@ -47,7 +44,8 @@ describe('picture upload to the stand-in server', () => {
     expect(address.startsWith(server.url)).toBe(true);
     const stored = await fetch(address);
     expect(stored.status).toBe(200);
-    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(jpeg);
+    // the server re-encodes what it stores
+    expect(stored.headers.get('content-type')).toBe('image/jpeg');
   });
 
   it('fails with "Upload Failed" when the server refuses what was sent', async () => {

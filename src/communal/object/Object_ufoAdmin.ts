@@ -50,7 +50,7 @@ export class Object_ufoAdmin {
     this.nickname = typeof map.nickname === 'string' ? map.nickname : '';
     this.avatar = typeof map.header === 'string' ? map.header : '';
     this.ufoAdmin_updateBalance(Number(map.amount ?? 0));
-    void Object_sdkAdmin.sdkAdmin_servicesInited();
+    void Object_sdkAdmin.sdkAdmin_servicesInited(Number(map.id ?? 0));
     Sql_database._instance.signId = Number(map.id ?? 0);
     void this.processingData_myAiFriends();
   }
