@@ -27,6 +27,53 @@ afterAll(async () => {
   await server?.close();
 });
 
+/**
+ * A finger on the phone's screen: the app is a touch app, so a pull is a touch drag. The
+ * touches are dispatched in the page itself, one per frame, as a finger's would arrive.
+ */
+function finger(page: Page) {
+  const touch = (type: 'touchstart' | 'touchmove' | 'touchend', x: number, y: number) =>
+    page.evaluate(
+      ({ type, x, y }) =>
+        new Promise<void>((resolve) => {
+          const state = window as unknown as { __fingerTarget?: Element };
+          if (type === 'touchstart')
+            state.__fingerTarget = document.elementFromPoint(x, y) ?? document.body;
+          const target = state.__fingerTarget ?? document.body;
+          const point = new Touch({
+            identifier: 1,
+            target,
+            clientX: x,
+            clientY: y,
+            pageX: x,
+            pageY: y,
+          });
+          const down = type === 'touchend' ? [] : [point];
+          target.dispatchEvent(
+            new TouchEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              touches: down,
+              targetTouches: down,
+              changedTouches: [point],
+            }),
+          );
+          requestAnimationFrame(() => resolve());
+        }),
+      { type, x, y },
+    );
+  return {
+    /** Puts the finger down at (x, fromY), moves it to toY in small steps and lifts it. */
+    async drag(x: number, fromY: number, toY: number) {
+      await touch('touchstart', x, fromY);
+      const steps = 12;
+      for (let i = 1; i <= steps; i++)
+        await touch('touchmove', x, fromY + ((toY - fromY) * i) / steps);
+      await touch('touchend', x, toY);
+    },
+  };
+}
+
 /** Every catalogue list request the page sent, with its body. */
 function watchLists(page: Page) {
   const bodies: Record<string, unknown>[] = [];
@@ -119,20 +166,26 @@ describe('the catalogue', () => {
       // pull to refresh: a drag down at the top of the list
       const before = lists.length;
       const box = (await page.getByTestId('market-banner').boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + 10);
-      await page.mouse.down();
-      for (let step = 1; step <= 10; step++) {
-        await page.mouse.move(box.x + box.width / 2, box.y + 10 + step * 25);
-      }
-      await screenshot(page, 'catalogue-pulling');
-      await page.mouse.up();
+      // the reload waits until its screenshot is taken
+      let letThrough = () => undefined as void;
+      const held = new Promise<void>((resolve) => (letThrough = resolve));
+      await page.route(`**/${LIST}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await finger(page).drag(box.x + box.width / 2, box.y + 10, box.y + 260);
+      await page.getByTestId('refresh-refreshing').waitFor();
+      await screenshot(page, 'catalogue-refreshing');
+      letThrough();
       await until(() => lists.length === before + 2, 20_000);
       expect(lists.slice(-2)).toEqual([
         expect.objectContaining({ orderType: 4, size: 20 }),
         expect.objectContaining({ listTagId: [101], page: 1 }),
       ]);
       await until(async () => (await seenTestIds()).includes('refresh-done'), 20_000);
-      expect(await seenTestIds()).toContain('refresh-refreshing');
+      await page.unroute(`**/${LIST}`);
+      // the indicator folds away
+      await page.getByTestId('refresh-done').waitFor({ state: 'detached' });
 
       // to the end of the grid
       const list = page.getByTestId('market-list');
@@ -142,7 +195,8 @@ describe('the catalogue', () => {
         await page.mouse.wheel(0, 1500);
         await page.waitForTimeout(50);
       }
-      await page.getByTestId('no-more-data').waitFor();
+      // the last page lands below the view; the footer comes up under it
+      await page.getByTestId('no-more-data').scrollIntoViewIfNeeded();
       await page.getByText('No more data').waitFor();
       const romance = (
         server.db

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { SEED_CHARACTERS, type SeedCharacter } from '../seed/characters';
 import { generatedCharacterById } from '../seed/generated';
 
+import { DrawPool } from './drawPool';
 import { encodeGif } from './gif';
 import { drawPortrait, type PortraitLook, seededRandom } from './portrait';
 import { Canvas, hex, linear, mix, WHITE } from './raster';
@@ -38,6 +39,8 @@ export const BANNER_COUNT = 3;
  * 0.6 s for a tenth of its size, the default level 40 ms.
  */
 const SERVED_PNG_LEVEL = 6;
+const typeOf = (name: string) => (name.endsWith('.gif') ? 'image/gif' : 'image/png');
+
 const png = (r: Canvas): Picture => ({ bytes: r.toPng(SERVED_PNG_LEVEL), type: 'image/png' });
 
 function drawCharacterPicture(character: SeedCharacter, kind: string): Picture | null {
@@ -147,48 +150,95 @@ function drawAvatar(n: number): Picture | null {
   return png(r);
 }
 
+/** A picture of the library by its name below "/pictures/"; null when there is no such picture. */
+export function drawPicture(name: string): Picture | null {
+  let m = /^characters\/(\d{1,6})\/(header\.png|small\.png|cover\.gif)$/.exec(name);
+  if (m) {
+    const id = Number(m[1]);
+    const character = byId.get(id) ?? generatedCharacterById(id);
+    return character ? drawCharacterPicture(character, m[2]) : null;
+  }
+  m = /^banners\/(\d{1,2})\.png$/.exec(name);
+  if (m) return drawBanner(Number(m[1]));
+  m = /^avatars\/(\d{1,2})\.png$/.exec(name);
+  if (m) return drawAvatar(Number(m[1]));
+  return null;
+}
+
 /**
  * Draws pictures on first request and keeps them: in memory always, and on disk under
- * `cacheDir` when one is given, so a restarted server does not draw them again.
+ * `cacheDir` when one is given, so a restarted server does not draw them again. With
+ * `workers`, `fetch` draws on that many worker threads.
  */
 export class PictureLibrary {
   private memory = new Map<string, Picture>();
+  private drawing = new Map<string, Promise<Picture | null>>();
+  private pool: DrawPool | null;
 
-  constructor(private cacheDir?: string) {
+  constructor(
+    private cacheDir?: string,
+    { workers = 0 }: { workers?: number } = {},
+  ) {
     if (cacheDir) mkdirSync(cacheDir, { recursive: true });
+    this.pool = workers > 0 ? new DrawPool(workers) : null;
+  }
+
+  /** Like `get`, but drawing on the workers; one drawing per picture however many ask for it. */
+  async fetch(name: string): Promise<Picture | null> {
+    const known = this.stored(name);
+    if (known !== undefined || !this.pool) return known ?? this.get(name);
+    const key = this.keyOf(name);
+    let drawing = this.drawing.get(key);
+    if (!drawing) {
+      drawing = this.pool
+        .draw(name)
+        // a worker that could not start or stopped leaves the drawing to this thread
+        .catch(() => drawPicture(name))
+        .then((picture) => {
+          if (picture) this.keep(name, picture);
+          return picture;
+        })
+        .finally(() => this.drawing.delete(key));
+      this.drawing.set(key, drawing);
+    }
+    return drawing;
+  }
+
+  async close() {
+    await this.pool?.close();
+  }
+
+  private keyOf(name: string) {
+    return `v${PICTURE_VERSION}-${name.replace(/\//g, '_')}`;
+  }
+
+  /** The kept picture, or undefined when it was never drawn. */
+  private stored(name: string): Picture | undefined {
+    const key = this.keyOf(name);
+    const cached = this.memory.get(key);
+    if (cached) return cached;
+    const file = this.cacheDir ? join(this.cacheDir, key) : null;
+    if (file && existsSync(file)) {
+      const picture = { bytes: readFileSync(file), type: typeOf(name) };
+      this.memory.set(key, picture);
+      return picture;
+    }
+    return undefined;
+  }
+
+  private keep(name: string, picture: Picture) {
+    const key = this.keyOf(name);
+    this.memory.set(key, picture);
+    if (this.cacheDir) writeFileSync(join(this.cacheDir, key), picture.bytes);
   }
 
   /** `name` is a path below "/pictures/" without its query; null when there is no such picture. */
   get(name: string): Picture | null {
-    const key = `v${PICTURE_VERSION}-${name.replace(/\//g, '_')}`;
-    const cached = this.memory.get(key);
-    if (cached) return cached;
-    const file = this.cacheDir ? join(this.cacheDir, key) : null;
-    const type = name.endsWith('.gif') ? 'image/gif' : 'image/png';
-    if (file && existsSync(file)) {
-      const picture = { bytes: readFileSync(file), type };
-      this.memory.set(key, picture);
-      return picture;
-    }
-    const picture = this.draw(name);
-    if (!picture) return null;
-    this.memory.set(key, picture);
-    if (file) writeFileSync(file, picture.bytes);
+    const known = this.stored(name);
+    if (known) return known;
+    const picture = drawPicture(name);
+    if (picture) this.keep(name, picture);
     return picture;
-  }
-
-  private draw(name: string): Picture | null {
-    let m = /^characters\/(\d{1,6})\/(header\.png|small\.png|cover\.gif)$/.exec(name);
-    if (m) {
-      const id = Number(m[1]);
-      const character = byId.get(id) ?? generatedCharacterById(id);
-      return character ? drawCharacterPicture(character, m[2]) : null;
-    }
-    m = /^banners\/(\d{1,2})\.png$/.exec(name);
-    if (m) return drawBanner(Number(m[1]));
-    m = /^avatars\/(\d{1,2})\.png$/.exec(name);
-    if (m) return drawAvatar(Number(m[1]));
-    return null;
   }
 
   /** Every picture the catalogue links to, for warming the cache after start-up. */
