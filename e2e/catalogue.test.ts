@@ -135,6 +135,11 @@ describe('the catalogue', () => {
         expect.objectContaining({ gender: 2, orderType: 4, size: 20 }),
         expect.objectContaining({ gender: 2, orderType: 1, page: 1, size: 10 }),
       ]);
+      // the covers arrive whole (JPEG drawn by the stand-in server) and decode
+      await page.waitForFunction(() => {
+        const cover = document.querySelector('[data-testid="market-card-cover"]');
+        return cover instanceof HTMLImageElement && cover.complete && cover.naturalWidth === 480;
+      });
       const female = femaleNames();
       for (const name of await gridNames(page)) expect(female.has(name)).toBe(true);
       await screenshot(page, 'catalogue-home');

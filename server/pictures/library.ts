@@ -6,6 +6,7 @@ import { generatedCharacterById } from '../seed/generated';
 
 import { DrawPool } from './drawPool';
 import { encodeGif } from './gif';
+import { encodeJpeg } from './jpeg';
 import { drawPortrait, type PortraitLook, seededRandom } from './portrait';
 import { Canvas, hex, linear, mix, WHITE } from './raster';
 
@@ -15,7 +16,7 @@ export interface Picture {
 }
 
 /** Bumped whenever the drawings change, so cached files and client caches are refreshed. */
-export const PICTURE_VERSION = 2;
+export const PICTURE_VERSION = 3;
 
 const byId = new Map(SEED_CHARACTERS.map((c) => [c.id, c]));
 
@@ -24,8 +25,8 @@ export function lookOf(character: SeedCharacter): PortraitLook {
 }
 
 export const characterPicturePaths = (id: number) => ({
-  header: `/pictures/characters/${id}/header.png?v=${PICTURE_VERSION}`,
-  sHeader: `/pictures/characters/${id}/small.png?v=${PICTURE_VERSION}`,
+  header: `/pictures/characters/${id}/header.jpg?v=${PICTURE_VERSION}`,
+  sHeader: `/pictures/characters/${id}/small.jpg?v=${PICTURE_VERSION}`,
   gif: `/pictures/characters/${id}/cover.gif?v=${PICTURE_VERSION}`,
 });
 
@@ -39,19 +40,34 @@ export const BANNER_COUNT = 3;
  * 0.6 s for a tenth of its size, the default level 40 ms.
  */
 const SERVED_PNG_LEVEL = 6;
-const typeOf = (name: string) => (name.endsWith('.gif') ? 'image/gif' : 'image/png');
+const typeOf = (name: string) =>
+  name.endsWith('.gif') ? 'image/gif' : name.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
 
 const png = (r: Canvas): Picture => ({ bytes: r.toPng(SERVED_PNG_LEVEL), type: 'image/png' });
+/** Covers are soft gradients: as JPEG a fifth of the PNG's size, for the grid that loads dozens. */
+const jpeg = (r: Canvas): Picture => ({
+  bytes: encodeJpeg(r.pixelWidth, r.pixelHeight, r.toRgba()),
+  type: 'image/jpeg',
+});
+
+const BLINK = [
+  { blink: 0, phase: 0, delayCs: 220 },
+  { blink: 0.5, phase: 0.02, delayCs: 7 },
+  { blink: 1, phase: 0.04, delayCs: 9 },
+  { blink: 0.5, phase: 0.06, delayCs: 7 },
+  { blink: 0, phase: 0.08, delayCs: 120 },
+];
 
 function drawCharacterPicture(character: SeedCharacter, kind: string): Picture | null {
   const look = lookOf(character);
-  if (kind === 'header.png') return png(drawPortrait(look, 480, 640));
-  if (kind === 'small.png') return png(drawPortrait(look, 120, 160));
+  if (kind === 'header.jpg') return jpeg(drawPortrait(look, 480, 640));
+  if (kind === 'small.jpg') return jpeg(drawPortrait(look, 120, 160));
   if (kind === 'cover.gif' && character.animatedCover) {
-    const blinks = [0, 0, 0, 0, 0, 0, 0, 0, 0.5, 1, 0.5, 0];
-    const frames = blinks.map((blink, i) => ({
-      rgba: drawPortrait(look, 240, 320, { blink, phase: i / blinks.length }).toRgba(),
-      delayCs: 12,
+    // A long look, then a blink and a twinkle of the sparkles. A picture that holds still most
+    // of the time costs a scrolling grid little: each new frame is drawn again on screen.
+    const frames = BLINK.map(({ blink, phase, delayCs }) => ({
+      rgba: drawPortrait(look, 240, 320, { blink, phase }).toRgba(),
+      delayCs,
     }));
     return { bytes: encodeGif(240, 320, frames), type: 'image/gif' };
   }
@@ -152,7 +168,7 @@ function drawAvatar(n: number): Picture | null {
 
 /** A picture of the library by its name below "/pictures/"; null when there is no such picture. */
 export function drawPicture(name: string): Picture | null {
-  let m = /^characters\/(\d{1,6})\/(header\.png|small\.png|cover\.gif)$/.exec(name);
+  let m = /^characters\/(\d{1,6})\/(header\.jpg|small\.jpg|cover\.gif)$/.exec(name);
   if (m) {
     const id = Number(m[1]);
     const character = byId.get(id) ?? generatedCharacterById(id);
@@ -245,7 +261,7 @@ export class PictureLibrary {
   static allNames(): string[] {
     const names: string[] = [];
     for (const c of SEED_CHARACTERS) {
-      names.push(`characters/${c.id}/small.png`, `characters/${c.id}/header.png`);
+      names.push(`characters/${c.id}/small.jpg`, `characters/${c.id}/header.jpg`);
       if (c.animatedCover) names.push(`characters/${c.id}/cover.gif`);
     }
     for (let n = 1; n <= BANNER_COUNT; n++) names.push(`banners/${n}.png`);

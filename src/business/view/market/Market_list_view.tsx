@@ -120,8 +120,10 @@ export const Market_list_view = observer(function Market_list_view({
       onEndReached={() => void loadMore()}
       onEndReachedThreshold={0.5}
       onScroll={trackBanner}
-      scrollEventThrottle={32}
+      scrollEventThrottle={16}
       showsVerticalScrollIndicator={false}
+      // the grid only grows at its end, so nothing needs holding in place
+      maintainVisibleContentPosition={{ disabled: true }}
       testID="market-list"
     />
   );

@@ -1,14 +1,14 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { highlightPieces } from '#/business/viewmodel/market/searchHighlight';
 import type { CharacterMap } from '#/communal/object/Object_ufoAdmin';
 import { palette } from '#/communal/object/palette';
-import { asset } from '#/communal/storage/assets';
-import { Image as RemoteImage } from '#/communal/subpage/image';
 import { pt } from '#/communal/subpage/screenAdapt';
 
-import { MarketTagChips } from './Market_item_view';
+import { Market_cover } from './Market_cover';
+import { Market_icon } from './Market_icon';
+import { Market_tagChips } from './Market_tagChips';
 import { cardFields } from './marketCard';
 
 type Props = {
@@ -35,54 +35,26 @@ export const Market_search_cell = memo(function Market_search_cell({
       onPress={() => onPress(map)}
     >
       <View style={styles.cover}>
-        <RemoteImage
-          style={StyleSheet.absoluteFill}
-          source={card.header ? { uri: card.header } : undefined}
-          placeholder={card.sHeader ? { uri: card.sHeader } : undefined}
-          placeholderContentFit="cover"
-          contentFit="cover"
-          recyclingKey={card.header}
-          accessible={false}
-          aria-hidden
-        />
-        {card.gifUrl ? (
-          <RemoteImage
-            style={StyleSheet.absoluteFill}
-            source={{ uri: card.gifUrl }}
-            contentFit="cover"
-            recyclingKey={card.gifUrl}
-            accessible={false}
-            aria-hidden
-          />
-        ) : null}
+        <Market_cover uri={card.header} placeholderUri={card.sHeader} />
+        {card.gifUrl ? <Market_cover uri={card.gifUrl} /> : null}
       </View>
       <View style={styles.details}>
         <View style={styles.line}>
           <Text style={styles.name} numberOfLines={1}>
             {card.name}
           </Text>
-          <Image source={asset('tavro_star')} style={styles.icon} accessible={false} aria-hidden />
+          <Market_icon name="tavro_star" style={styles.icon} />
           <Text style={styles.score}>{card.score}</Text>
         </View>
         <View style={styles.line}>
           {card.scenes ? (
             <>
-              <Image
-                source={asset('tavro_scene')}
-                style={styles.icon}
-                accessible={false}
-                aria-hidden
-              />
+              <Market_icon name="tavro_scene" style={styles.icon} />
               <Text style={styles.count}>{card.scenes}</Text>
               <View style={styles.divider} />
             </>
           ) : null}
-          <Image
-            source={asset('tavro_message')}
-            style={styles.icon}
-            accessible={false}
-            aria-hidden
-          />
+          <Market_icon name="tavro_message" style={styles.icon} />
           <Text style={styles.count}>{card.chats}</Text>
         </View>
         <Text style={styles.introduction} numberOfLines={2} testID="search-introduction">
@@ -96,7 +68,7 @@ export const Market_search_cell = memo(function Market_search_cell({
             ),
           )}
         </Text>
-        <MarketTagChips tags={card.tags} />
+        <Market_tagChips tags={card.tags} />
       </View>
     </Pressable>
   );
