@@ -8,6 +8,15 @@ import { join } from 'node:path';
 import type { Canvas } from '../server/pictures/raster';
 
 import {
+  drawAddPhotoTile,
+  drawCameraBadge,
+  drawCopyIcon,
+  drawPhotoDeleteBadge,
+  drawRowArrow,
+  drawSelectionMark,
+  SETTING_ICONS,
+} from './assets/kennelPictures';
+import {
   drawCheckIn,
   drawClear,
   drawDiscard,
@@ -40,6 +49,8 @@ import {
 
 const root = join(__dirname, '..');
 const appAssets = join(root, 'src/communal/storage/assets');
+const kennelAssets = join(appAssets, 'kennel');
+const marketAssets = join(appAssets, 'market');
 const launcherAssets = join(root, 'assets');
 
 const pictures: [string, () => Canvas][] = [
@@ -60,17 +71,28 @@ const pictures: [string, () => Canvas][] = [
   [join(appAssets, 'tavro_alertClose.png'), drawAlertClose],
   [join(appAssets, 'tavro_null.png'), drawEmptyList],
   [join(appAssets, 'tavro_amount.png'), drawAmountGem],
-  [join(appAssets, 'tavro_star.png'), drawStar],
-  [join(appAssets, 'tavro_message.png'), drawMessage],
-  [join(appAssets, 'tavro_scene.png'), drawScene],
-  [join(appAssets, 'tavro_search.png'), drawSearch],
-  [join(appAssets, 'tavro_clear.png'), drawClear],
-  [join(appAssets, 'tavro_genderLine.png'), drawGenderLine],
-  [join(appAssets, 'tavro_nsfwOn.png'), () => drawSwitch(true)],
-  [join(appAssets, 'tavro_nsfwOff.png'), () => drawSwitch(false)],
-  [join(appAssets, 'tavro_checkIn.png'), drawCheckIn],
-  [join(appAssets, 'tavro_discard.png'), drawDiscard],
-  [join(appAssets, 'tavro_refreshDone.png'), drawRefreshDone],
+  ...Object.entries(SETTING_ICONS).map(([name, draw]): [string, () => Canvas] => [
+    join(appAssets, `${name}.png`),
+    draw,
+  ]),
+  [join(kennelAssets, 'arrow.png'), drawRowArrow],
+  [join(kennelAssets, 'camera.png'), drawCameraBadge],
+  [join(kennelAssets, 'copy.png'), drawCopyIcon],
+  [join(kennelAssets, 'addPhoto.png'), drawAddPhotoTile],
+  [join(kennelAssets, 'photoDelete.png'), drawPhotoDeleteBadge],
+  [join(kennelAssets, 'selected.png'), () => drawSelectionMark(true)],
+  [join(kennelAssets, 'unselected.png'), () => drawSelectionMark(false)],
+  [join(marketAssets, 'star.png'), drawStar],
+  [join(marketAssets, 'message.png'), drawMessage],
+  [join(marketAssets, 'scene.png'), drawScene],
+  [join(marketAssets, 'search.png'), drawSearch],
+  [join(marketAssets, 'clear.png'), drawClear],
+  [join(marketAssets, 'genderLine.png'), drawGenderLine],
+  [join(marketAssets, 'nsfwOn.png'), () => drawSwitch(true)],
+  [join(marketAssets, 'nsfwOff.png'), () => drawSwitch(false)],
+  [join(marketAssets, 'checkIn.png'), drawCheckIn],
+  [join(marketAssets, 'discard.png'), drawDiscard],
+  [join(marketAssets, 'refreshDone.png'), drawRefreshDone],
   [join(launcherAssets, 'icon.png'), () => drawAppIcon(1024)],
   [join(launcherAssets, 'adaptive-icon.png'), () => drawAdaptiveIcon(1024)],
   [join(launcherAssets, 'splash.png'), () => drawSplash(1284, 2778)],
@@ -78,7 +100,8 @@ const pictures: [string, () => Canvas][] = [
 ];
 
 const only = process.argv.slice(2);
-mkdirSync(appAssets, { recursive: true });
+mkdirSync(kennelAssets, { recursive: true });
+mkdirSync(marketAssets, { recursive: true });
 mkdirSync(launcherAssets, { recursive: true });
 for (const [path, draw] of pictures) {
   if (only.length > 0 && !only.some((name) => path.endsWith(name))) continue;

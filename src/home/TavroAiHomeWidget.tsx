@@ -12,7 +12,6 @@ import { asset, type AssetName } from '#/communal/storage/assets';
 import { Image } from '#/communal/subpage/image';
 import { lazyPage } from '#/communal/subpage/lazyPage';
 import { pt } from '#/communal/subpage/screenAdapt';
-import { TabVisibility } from '#/communal/subpage/tabVisibility';
 import type { LookupKey } from '#/communal/translate/keys';
 import { tr } from '#/communal/translate/tr';
 
@@ -32,7 +31,8 @@ export interface HomeTab {
   label: LookupKey;
   icon: AssetName;
   selectedIcon: AssetName;
-  page: ComponentType;
+  /** `isSelected` tells a tab page whether the shell shows it. */
+  page: ComponentType<{ isSelected?: boolean }>;
 }
 
 export const homeTabs: readonly HomeTab[] = [
@@ -95,9 +95,7 @@ export function TavroAiHomeWidget() {
             pointerEvents={index === selectedIndex ? 'auto' : 'none'}
             testID={`page-${tab.name}`}
           >
-            <TabVisibility.Provider value={index === selectedIndex}>
-              <tab.page />
-            </TabVisibility.Provider>
+            <tab.page isSelected={index === selectedIndex} />
           </View>
         ))}
       </View>

@@ -3,7 +3,7 @@ import { devicePictureFiles } from './files/expoFile';
 import { nativeGoogleSignIn } from './google/nativeGoogle';
 import { chooserGoogleSignIn } from './google/standin';
 import { deviceKeyValueBackend } from './kv/kvStore';
-import { expoLinkOpener } from './links/expoLinking';
+import { lazyService } from './lazyService';
 import { deviceNetwork } from './net/device';
 import { installPlatform, type Platform, type RunningPlatformOptions } from './platform';
 import { deviceSecureStore } from './secure/expoSecureStore';
@@ -31,6 +31,9 @@ export function deviceServices(app: RunningPlatformOptions): Partial<Platform> {
   return services;
 }
 
+// Fetched on first use, so the start-up bundle does not carry them.
+const expoServices = () => import('./expoServices');
+
 /** The services of an Android device. */
 export function installRunningPlatform(app: RunningPlatformOptions) {
   installPlatform({
@@ -38,8 +41,11 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     secure: deviceSecureStore,
     net: deviceNetwork,
     device: expoDevice,
-    links: expoLinkOpener,
+    links: lazyService(expoServices, 'expoLinkOpener'),
     pictureFiles: devicePictureFiles,
+    picker: lazyService(expoServices, 'expoPicturePicker'),
+    clipboard: lazyService(expoServices, 'expoClipboard'),
+    browser: lazyService(expoServices, 'expoInAppBrowser'),
     ...deviceServices(app),
   });
 }

@@ -1,3 +1,5 @@
+import type { InAppBrowser } from './browser/types';
+import type { Clipboard } from './clipboard/types';
 import { fixedDevice } from './device/fixed';
 import type { DeviceService } from './device/types';
 import { standardPictureFiles } from './files/standard';
@@ -6,10 +8,10 @@ import { fixedGoogleSignIn } from './google/standin';
 import type { GoogleAccountChooser, GoogleSignIn } from './google/types';
 import { memoryKeyValueBackend } from './kv/memory';
 import type { KeyValueBackend } from './kv/types';
-import { RecordingLinkOpener } from './links/recording';
 import type { LinkOpener } from './links/types';
 import { standardNetwork } from './net/standard';
 import type { NetworkService } from './net/types';
+import type { PicturePicker } from './picker/types';
 import { memorySecureStore } from './secure/memory';
 import type { SecureStore } from './secure/types';
 import {
@@ -30,7 +32,16 @@ export interface Platform {
   google: GoogleSignIn;
   links: LinkOpener;
   pictureFiles: PictureFiles;
+  picker: PicturePicker;
+  clipboard: Clipboard;
+  browser: InAppBrowser;
 }
+
+// Opening, picking, copying and browsing have no stand-in here: tests install the recording
+// fakes of those services where they need them, and the start-up bundle stays without them.
+const notInstalled = async () => {
+  throw new Error('no such service here');
+};
 
 export function standinPlatform(): Platform {
   return {
@@ -42,8 +53,11 @@ export function standinPlatform(): Platform {
     push: new RecordingPushMessaging(),
     attribution: new RecordingAttribution(),
     google: fixedGoogleSignIn(null),
-    links: new RecordingLinkOpener(),
+    links: { openURL: notInstalled, canOpenURL: async () => false },
     pictureFiles: standardPictureFiles,
+    picker: { pickImage: async () => null },
+    clipboard: { setText: notInstalled },
+    browser: { open: notInstalled },
   };
 }
 

@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { catalogueNeedsReload } from '#/business/viewmodel/market/catalogueNeedsReload';
 import { Market_popupHooks } from '#/business/viewmodel/market/Market_popupHooks';
 import { Market_viewmodel } from '#/business/viewmodel/market/Market_viewmodel';
-import { TabVisibility } from '#/communal/subpage/tabVisibility';
 
 import { Market_home_page } from './Market_home_page';
 
@@ -20,13 +19,11 @@ function Shell({ visible }: { visible: boolean }) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <TabVisibility.Provider value={visible}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={Market_home_page} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </TabVisibility.Provider>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home">{() => <Market_home_page isSelected={visible} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
     </SafeAreaProvider>
   );
 }

@@ -11,17 +11,16 @@ import { Market_popupHooks } from '#/business/viewmodel/market/Market_popupHooks
 import { Market_viewmodel } from '#/business/viewmodel/market/Market_viewmodel';
 import { palette } from '#/communal/object/palette';
 import { PageControllerProvider, usePageController } from '#/communal/subpage/pageController';
-import { useTabVisible } from '#/communal/subpage/tabVisibility';
 
 /**
  * The catalogue tab: title bar, tag row, NSFW bar and the scrolling lists. It lives as long as
  * the home shell, which keeps it alive behind the other tabs, so it starts once.
  */
-export function Market_home_page() {
+export function Market_home_page({ isSelected = true }: { isSelected?: boolean }) {
   const controller = usePageController(() => new Market_viewmodel());
-  const tabVisible = useTabVisible();
+  // the shell shows this tab, and no page lies over the shell
   const focused = useIsFocused();
-  const fullyVisible = tabVisible && focused;
+  const fullyVisible = isSelected && focused;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {

@@ -14,6 +14,7 @@ import type { RootStackParamList } from '#/communal/navigation/routeParams';
 import type { CharacterMap } from '#/communal/object/Object_ufoAdmin';
 import { palette } from '#/communal/object/palette';
 import { asset } from '#/communal/storage/assets';
+import { marketAsset } from '#/communal/storage/assets/market';
 import { Hud_circleDots } from '#/communal/subpage/Hud_circleDots';
 import { FlashList } from '#/communal/subpage/list';
 import {
@@ -68,7 +69,7 @@ export function Market_search_page({ route }: Props) {
           </Pressable>
           <View style={styles.field}>
             <Image
-              source={asset('tavro_search')}
+              source={marketAsset('search')}
               style={styles.fieldIcon}
               accessible={false}
               aria-hidden
@@ -98,7 +99,7 @@ export function Market_search_page({ route }: Props) {
                 onPress={() => setText('')}
               >
                 <Image
-                  source={asset('tavro_clear')}
+                  source={marketAsset('clear')}
                   style={styles.clearIcon}
                   accessible={false}
                   aria-hidden
@@ -155,7 +156,7 @@ const SearchHistory = observer(function SearchHistory({
             onPress={() => controller.solveWork_clearHistoryData()}
           >
             <Image
-              source={asset('tavro_clear')}
+              source={marketAsset('clear')}
               style={styles.clearIcon}
               accessible={false}
               aria-hidden

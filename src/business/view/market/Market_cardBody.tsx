@@ -12,7 +12,7 @@ export function Market_cardBody({ card }: { card: CardFields }) {
   return (
     <>
       <View style={styles.score}>
-        <Market_icon name="tavro_star" style={styles.star} />
+        <Market_icon name="star" style={styles.star} />
         <Text style={styles.scoreText}>{card.score}</Text>
       </View>
       <View style={styles.panel}>
@@ -22,12 +22,12 @@ export function Market_cardBody({ card }: { card: CardFields }) {
           </Text>
           {card.scenes ? (
             <>
-              <Market_icon name="tavro_scene" style={styles.countIcon} />
+              <Market_icon name="scene" style={styles.countIcon} />
               <Text style={styles.count}>{card.scenes}</Text>
               <View style={styles.divider} />
             </>
           ) : null}
-          <Market_icon name="tavro_message" style={styles.countIcon} />
+          <Market_icon name="message" style={styles.countIcon} />
           <Text style={styles.count}>{card.chats}</Text>
         </View>
         <Text style={styles.introduction} numberOfLines={2}>

@@ -1,5 +1,5 @@
 import { palette } from '#/communal/object/palette';
-import { asset, type AssetName } from '#/communal/storage/assets';
+import { marketAsset, type MarketAssetName } from '#/communal/storage/assets/market';
 import { pt } from '#/communal/subpage/screenAdapt';
 
 import type { CardFields } from './marketCard';
@@ -43,9 +43,9 @@ function ensureStyles() {
   document.head.appendChild(sheet);
 }
 
-const uri = (name: AssetName) => (asset(name) as unknown as { uri: string }).uri;
+const uri = (name: MarketAssetName) => (marketAsset(name) as unknown as { uri: string }).uri;
 
-function Icon({ name, className }: { name: AssetName; className: string }) {
+function Icon({ name, className }: { name: MarketAssetName; className: string }) {
   return <img src={uri(name)} className={className} alt="" aria-hidden draggable={false} />;
 }
 
@@ -55,7 +55,7 @@ export function Market_cardBody({ card }: { card: CardFields }) {
   return (
     <>
       <div className="mc-score">
-        <Icon name="tavro_star" className="mc-star" />
+        <Icon name="star" className="mc-star" />
         <span className="mc-text mc-scoreText">{card.score}</span>
       </div>
       <div className="mc-panel">
@@ -63,12 +63,12 @@ export function Market_cardBody({ card }: { card: CardFields }) {
           <span className="mc-text mc-name">{card.name}</span>
           {card.scenes ? (
             <>
-              <Icon name="tavro_scene" className="mc-icon" />
+              <Icon name="scene" className="mc-icon" />
               <span className="mc-text mc-count">{card.scenes}</span>
               <span className="mc-divider" />
             </>
           ) : null}
-          <Icon name="tavro_message" className="mc-icon" />
+          <Icon name="message" className="mc-icon" />
           <span className="mc-text mc-count">{card.chats}</span>
         </div>
         <div className="mc-intro">{card.introduction}</div>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { asset } from '#/communal/storage/assets';
+import { marketAsset } from '#/communal/storage/assets/market';
 
 import type { IconProps } from './iconProps';
 
@@ -10,7 +10,7 @@ import type { IconProps } from './iconProps';
  */
 export function Market_icon({ name, style }: IconProps) {
   // the web build hands a shipped picture over as its address
-  const { uri } = asset(name) as unknown as { uri: string };
+  const { uri } = marketAsset(name) as unknown as { uri: string };
   const flat = StyleSheet.flatten(style);
   return (
     <img

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Market_viewmodel, NsfwState } from '#/business/viewmodel/market/Market_viewmodel';
 import { palette } from '#/communal/object/palette';
-import { asset } from '#/communal/storage/assets';
+import { marketAsset } from '#/communal/storage/assets/market';
 import { useController } from '#/communal/subpage/pageController';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { AiTavroContentConnectMode, config } from '#/config/config';
@@ -30,7 +30,7 @@ export const Market_nsfw_view = observer(function Market_nsfw_view() {
           onPress={() => void controller.gesture_nsfwEvent()}
         >
           <Image
-            source={asset(state === NsfwState.on ? 'tavro_nsfwOn' : 'tavro_nsfwOff')}
+            source={marketAsset(state === NsfwState.on ? 'nsfwOn' : 'nsfwOff')}
             style={styles.switchPicture}
             accessible={false}
             aria-hidden

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { palette } from '#/communal/object/palette';
-import { asset } from '#/communal/storage/assets';
+import { marketAsset } from '#/communal/storage/assets/market';
 import { Hud_circleDots } from '#/communal/subpage/Hud_circleDots';
 import { pt } from '#/communal/subpage/screenAdapt';
 
@@ -19,7 +19,7 @@ export function Market_refreshHeader({ phase }: { phase: RefreshPhase }) {
     >
       {phase === 'done' ? (
         <Image
-          source={asset('tavro_refreshDone')}
+          source={marketAsset('refreshDone')}
           style={styles.tick}
           accessible={false}
           aria-hidden

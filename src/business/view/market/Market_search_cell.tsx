@@ -43,18 +43,18 @@ export const Market_search_cell = memo(function Market_search_cell({
           <Text style={styles.name} numberOfLines={1}>
             {card.name}
           </Text>
-          <Market_icon name="tavro_star" style={styles.icon} />
+          <Market_icon name="star" style={styles.icon} />
           <Text style={styles.score}>{card.score}</Text>
         </View>
         <View style={styles.line}>
           {card.scenes ? (
             <>
-              <Market_icon name="tavro_scene" style={styles.icon} />
+              <Market_icon name="scene" style={styles.icon} />
               <Text style={styles.count}>{card.scenes}</Text>
               <View style={styles.divider} />
             </>
           ) : null}
-          <Market_icon name="tavro_message" style={styles.icon} />
+          <Market_icon name="message" style={styles.icon} />
           <Text style={styles.count}>{card.chats}</Text>
         </View>
         <Text style={styles.introduction} numberOfLines={2} testID="search-introduction">

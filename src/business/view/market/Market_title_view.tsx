@@ -7,7 +7,7 @@ import { ListGenderType, Market_viewmodel } from '#/business/viewmodel/market/Ma
 import { navigator } from '#/communal/navigation/navigator';
 import { Object_configAdmin } from '#/communal/object/Object_configAdmin';
 import { palette } from '#/communal/object/palette';
-import { asset } from '#/communal/storage/assets';
+import { marketAsset } from '#/communal/storage/assets/market';
 import { useController } from '#/communal/subpage/pageController';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { SubAmountBar } from '#/communal/subpage/SubAmountBar';
@@ -46,7 +46,7 @@ export const Market_title_view = observer(function Market_title_view() {
               >
                 <Text style={[styles.genderText, !selected && styles.genderDim]}>{tr(label)}</Text>
                 <Image
-                  source={asset('tavro_genderLine')}
+                  source={marketAsset('genderLine')}
                   style={[styles.underline, !selected && styles.hidden]}
                   accessible={false}
                   aria-hidden
@@ -64,7 +64,7 @@ export const Market_title_view = observer(function Market_title_view() {
             onPress={() => void platform.links.openURL(discardUrl)}
           >
             <Image
-              source={asset('tavro_discard')}
+              source={marketAsset('discard')}
               style={styles.iconPicture}
               accessible={false}
               aria-hidden
@@ -79,7 +79,7 @@ export const Market_title_view = observer(function Market_title_view() {
           onPress={() => Market_popupHooks.openCheckIn()}
         >
           <Image
-            source={asset('tavro_checkIn')}
+            source={marketAsset('checkIn')}
             style={styles.iconPicture}
             accessible={false}
             aria-hidden
@@ -95,7 +95,7 @@ export const Market_title_view = observer(function Market_title_view() {
         onPress={() => navigator.push('Market_search_page')}
       >
         <Image
-          source={asset('tavro_search')}
+          source={marketAsset('search')}
           style={styles.searchIcon}
           accessible={false}
           aria-hidden

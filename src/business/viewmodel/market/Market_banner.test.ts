@@ -1,6 +1,7 @@
 import { startFreshRun } from '#/communal/network/__tests__/freshState';
 import { bytesFromBase64, unscrambleText, utf8Decode } from '#/communal/network/scramble';
 import { aiTavroBox } from '#/communal/object/aiTavroBox';
+import { RecordingInAppBrowser } from '#/platform/browser/recording';
 import { RecordingLinkOpener } from '#/platform/links/recording';
 import { platform } from '#/platform/platform';
 
@@ -38,10 +39,13 @@ describe('banner pages', () => {
 
 describe('opening a banner', () => {
   let links: RecordingLinkOpener;
+  let browser: RecordingInAppBrowser;
   beforeEach(async () => {
     await startFreshRun('http://127.0.0.1:1');
     links = new RecordingLinkOpener();
+    browser = new RecordingInAppBrowser();
     platform.links = links;
+    platform.browser = browser;
   });
 
   it('builds the access string from token, type, name and device, scrambled with two runs', () => {
@@ -58,8 +62,8 @@ describe('opening a banner', () => {
 
   it('type 1 opens in the app with the access string, an empty token when signed out', async () => {
     await openBanner({ header: '', type: 1, url: 'https://pages.example/b?id=1' });
-    expect(links.ways).toEqual(['inApp']);
-    const [address] = links.opened;
+    expect(links.opened).toEqual([]);
+    const [address] = browser.opened;
     expect(address.startsWith('https://pages.example/b?id=1&')).toBe(true);
     const access = readAccess(address.split('&')[1]);
     expect(access.token).toBe('');
@@ -68,16 +72,16 @@ describe('opening a banner', () => {
 
   it('any other type opens outside the app, as it is', async () => {
     await openBanner({ header: '', type: 2, url: 'https://store.example/app' });
-    expect(links.ways).toEqual(['external']);
+    expect(browser.opened).toEqual([]);
     expect(links.opened).toEqual(['https://store.example/app']);
   });
 
   it('keeps the token off a page reached over plain HTTP elsewhere', async () => {
     aiTavroBox.set('AiTavroChatUserToken', 'secret-token');
     await openBanner({ header: '', type: 1, url: 'http://pages.example/b?id=1' });
-    expect(links.opened).toEqual(['http://pages.example/b?id=1']);
+    expect(browser.opened).toEqual(['http://pages.example/b?id=1']);
     // the API server itself is trusted with it, as every request is
     await openBanner({ header: '', type: 1, url: 'http://127.0.0.1:1/pages/banner?id=2' });
-    expect(readAccess(links.opened[1].split('&')[1]).token).toBe('secret-token');
+    expect(readAccess(browser.opened[1].split('&')[1]).token).toBe('secret-token');
   });
 });

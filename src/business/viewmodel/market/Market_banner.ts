@@ -72,17 +72,18 @@ export async function openBanner(banner: MarketBanner): Promise<void> {
   if (banner.url === '') return;
   try {
     if (banner.type !== BANNER_TYPE_IN_APP) {
-      await platform.links.openExternal(banner.url);
+      // the platform's handler for the address: the browser, a store, another application
+      await platform.links.openURL(banner.url);
       return;
     }
     if (!mayCarryAccess(banner.url)) {
       logger.warn('banner', 'a banner page over plain HTTP opens without the access string');
-      await platform.links.openInApp(banner.url);
+      await platform.browser.open(banner.url);
       return;
     }
     const token = aiTavroBox.read('AiTavroChatUserToken');
     const appId = await Network_factory.get_params_deviceId();
-    await platform.links.openInApp(`${banner.url}&${bannerAccessString(token, appId)}`);
+    await platform.browser.open(`${banner.url}&${bannerAccessString(token, appId)}`);
   } catch (error) {
     logger.warn('banner', 'a banner could not be opened', { error: String(error) });
   }
