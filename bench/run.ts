@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 
 import { benchSignInTiming } from '../server/bench/signInTiming';
 
+import { benchCatalogueScroll } from './catalogueScroll';
 import { benchConversation } from './conversation';
 import { benchDatabase } from './database';
 import { benchEnvelope } from './envelope';
@@ -18,6 +19,7 @@ async function main() {
     benchWebBundle,
     benchSignInTiming,
     benchConversation,
+    benchCatalogueScroll,
   ]) {
     const started = performance.now();
     const figures = await bench();

@@ -30,6 +30,8 @@ export type RootStackParamList = {
   Chatted_color_page: DialogParams;
   Chatted_report_page: { reportType: number };
   Chatted_image_page: { configId: number; smallUrl: string; largeUrl: string; popCount: number };
+  /** Search of the catalogue, sliding up over the home shell. */
+  Market_search_page: undefined;
   Kennel_store_page: { transition?: PageTransition } | undefined;
   Kennel_edit_page: undefined;
   Kennel_password_page: undefined;

@@ -1,3 +1,4 @@
 // The catalogue's pages as one bundle: the web build hoists whatever two bundles share into
 // start-up, so the pages of an area, which share its controllers and pieces, travel together.
 export { Market_home_page } from './Market_home_page';
+export { Market_search_page } from './Market_search_page';
