@@ -25,15 +25,18 @@ import { PictureLibrary } from './pictures/library';
 import { ensurePortFree, portTakenMessage } from './ports';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCodeRoutes } from './routes/codes';
+import { registerConversationActionRoutes } from './routes/conversationActions';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerLanguageRoutes } from './routes/languages';
 import { registerSetupRoutes } from './routes/setup';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/users';
+import { registerVoiceRoutes } from './routes/voice';
 import { seedExchangeCodes } from './seed/codes';
 import { seedCatalogue } from './seed/seed';
 import { DEFAULT_SIGN_IN_LIMITS, SignInGuard, type SignInLimits } from './signInGuard';
+import { SpeechMaker } from './speech/speech';
 import { brokenTextIn, brokenTextMessage } from './text';
 import {
   DEFAULT_UPLOAD_GRACE_MS,
@@ -84,6 +87,8 @@ export interface ServerOptions {
   pictureWorkers?: number;
   /** Where the server reports its own failures; silent when absent. */
   log?: (line: string) => void;
+  /** False: replies have no voice (as when speech cannot be made). */
+  speech?: boolean;
 }
 
 export interface RunningServer {
@@ -271,6 +276,13 @@ async function serve(
   registerLanguageRoutes(api);
   registerCodeRoutes(api);
   registerFeedbackRoutes(api);
+  const speech = new SpeechMaker({
+    dir: opts.dataDir ? join(opts.dataDir, 'voices') : undefined,
+    enabled: opts.speech ?? true,
+    log,
+  });
+  registerVoiceRoutes(api, app, speech);
+  registerConversationActionRoutes(api);
   registerPages(app);
 
   app.get('/pictures/*', async (request, reply) => {
@@ -334,6 +346,8 @@ async function serve(
     housekeeping,
     async close() {
       clearInterval(timer);
+      // First: a clip being made answers "no voice" at once rather than hold the close up.
+      await speech.close();
       await app.close();
       await ctx.pictures.close();
       db.close();

@@ -186,6 +186,15 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Scores of replies: one a reply, so a score sent twice counts once.
+  `
+  CREATE TABLE chat_scores (
+    record_id INTEGER PRIMARY KEY REFERENCES chat_records(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    score INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 const BUSY_TIMEOUT_MS = 5000;

@@ -1,3 +1,4 @@
+import { expoAudioService } from './audio/expoAudio';
 import { expoDevice } from './device/expoDevice';
 import { devicePictureFiles } from './files/expoFile';
 import { nativeGoogleSignIn } from './google/nativeGoogle';
@@ -46,6 +47,7 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     picker: lazyService(expoServices, 'expoPicturePicker'),
     clipboard: lazyService(expoServices, 'expoClipboard'),
     browser: lazyService(expoServices, 'expoInAppBrowser'),
+    audio: expoAudioService,
     ...deviceServices(app),
   });
 }

@@ -1,3 +1,4 @@
+import { expoAudioService } from './audio/expoAudio';
 import { browserDevice } from './device/browser';
 import { standardPictureFiles } from './files/standard';
 import { chooserGoogleSignIn } from './google/standin';
@@ -22,6 +23,7 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     picker: lazyService(expoServices, 'expoPicturePicker'),
     clipboard: lazyService(expoServices, 'expoClipboard'),
     browser: lazyService(expoServices, 'expoInAppBrowser'),
+    audio: expoAudioService,
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
   });
 }

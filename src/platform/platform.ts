@@ -1,3 +1,4 @@
+import type { AudioService } from './audio/types';
 import type { InAppBrowser } from './browser/types';
 import type { Clipboard } from './clipboard/types';
 import { fixedDevice } from './device/fixed';
@@ -35,12 +36,18 @@ export interface Platform {
   picker: PicturePicker;
   clipboard: Clipboard;
   browser: InAppBrowser;
+  audio: AudioService;
 }
 
 // Opening, picking, copying and browsing have no stand-in here: tests install the recording
 // fakes of those services where they need them, and the start-up bundle stays without them.
 const notInstalled = async () => {
   throw new Error('no such service here');
+};
+
+/** No sound here: a clip never starts, so it never reports. */
+const silentAudio: AudioService = {
+  createPlayer: () => ({ play() {}, duration: () => 0, stop() {}, release() {} }),
 };
 
 export function standinPlatform(): Platform {
@@ -58,6 +65,7 @@ export function standinPlatform(): Platform {
     picker: { pickImage: async () => null },
     clipboard: { setText: notInstalled },
     browser: { open: notInstalled },
+    audio: silentAudio,
   };
 }
 

@@ -1,0 +1,17 @@
+/** What a voice clip is doing, as far as the conversation cares. */
+export type AudioPlayerState = 'playing' | 'completed' | 'failed' | 'other';
+
+/** One player: a new clip replaces whatever it was playing. */
+export interface AudioPlayer {
+  /** Starts the clip at that address; a clip that cannot start reports `failed` or nothing. */
+  play(url: string): void;
+  /** Seconds of the current clip; 0 while unknown. */
+  duration(): number;
+  stop(): void;
+  /** The player is done with; it reports nothing more. */
+  release(): void;
+}
+
+export interface AudioService {
+  createPlayer(onState: (state: AudioPlayerState) => void): AudioPlayer;
+}
