@@ -168,6 +168,10 @@ export const translationKeys = [
   'Loading earlier messages',
   'Add asterisks',
   'Picture',
+  'Playing',
+  'Translate',
+  'Translating',
+  'Rate this reply',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -180,4 +180,8 @@ export const es = {
   'Loading earlier messages': 'Cargando mensajes anteriores',
   'Add asterisks': 'Añadir asteriscos',
   Picture: 'Imagen',
+  Playing: 'Reproduciendo',
+  Translate: 'Traducir',
+  Translating: 'Traduciendo',
+  'Rate this reply': 'Valora esta respuesta',
 } satisfies TranslationTable;

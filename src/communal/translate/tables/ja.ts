@@ -180,4 +180,8 @@ export const ja = {
   'Loading earlier messages': '以前のメッセージを読み込み中',
   'Add asterisks': 'アスタリスクを追加',
   Picture: '画像',
+  Playing: '再生中',
+  Translate: '翻訳',
+  Translating: '翻訳中',
+  'Rate this reply': 'この返信を評価',
 } satisfies TranslationTable;

@@ -179,4 +179,8 @@ export const ko = {
   'Loading earlier messages': '이전 메시지 불러오는 중',
   'Add asterisks': '별표 추가',
   Picture: '사진',
+  Playing: '재생 중',
+  Translate: '번역',
+  Translating: '번역 중',
+  'Rate this reply': '이 답변 평가하기',
 } satisfies TranslationTable;

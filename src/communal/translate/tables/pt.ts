@@ -180,4 +180,8 @@ export const pt = {
   'Loading earlier messages': 'Carregando mensagens anteriores',
   'Add asterisks': 'Adicionar asteriscos',
   Picture: 'Imagem',
+  Playing: 'Reproduzindo',
+  Translate: 'Traduzir',
+  Translating: 'Traduzindo',
+  'Rate this reply': 'Avaliar esta resposta',
 } satisfies TranslationTable;

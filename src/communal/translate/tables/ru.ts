@@ -180,4 +180,8 @@ export const ru = {
   'Loading earlier messages': 'Загрузка предыдущих сообщений',
   'Add asterisks': 'Добавить звёздочки',
   Picture: 'Изображение',
+  Playing: 'Воспроизведение',
+  Translate: 'Перевести',
+  Translating: 'Перевод…',
+  'Rate this reply': 'Оценить этот ответ',
 } satisfies TranslationTable;

@@ -180,4 +180,8 @@ export const zh = {
   'Loading earlier messages': '正在載入更早的訊息',
   'Add asterisks': '新增星號',
   Picture: '圖片',
+  Playing: '播放中',
+  Translate: '翻譯',
+  Translating: '翻譯中',
+  'Rate this reply': '為這則回覆評分',
 } satisfies TranslationTable;
