@@ -1,4 +1,4 @@
-import { expoAudioService } from './audio/expoAudio';
+import { lazyAudio } from './audio/lazyAudio';
 import { browserDevice } from './device/browser';
 import { standardPictureFiles } from './files/standard';
 import { chooserGoogleSignIn } from './google/standin';
@@ -23,7 +23,7 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     picker: lazyService(expoServices, 'expoPicturePicker'),
     clipboard: lazyService(expoServices, 'expoClipboard'),
     browser: lazyService(expoServices, 'expoInAppBrowser'),
-    audio: expoAudioService,
+    audio: lazyAudio(() => import('./audio/browserAudio').then((m) => m.browserAudioService)),
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
   });
 }

@@ -1,5 +1,6 @@
 import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
 
+import { watchBackground } from './background';
 import type { AudioPlayer, AudioPlayerState, AudioService } from './types';
 
 // Fetched on the first clip, so the start-up bundle does not carry the module.
@@ -12,11 +13,12 @@ function stateOf(status: AudioStatus & { error?: unknown }): AudioPlayerState {
   return 'other';
 }
 
-/** expo-audio, on a device and in the browser alike. */
+/** expo-audio, on a device. */
 export const expoAudioService: AudioService = {
   createPlayer(onState) {
     let player: ExpoPlayer | null = null;
     let released = false;
+    let unwatch: (() => void) | null = null;
     // Each clip asked for gets a number, so a clip asked for while the module loads is the one
     // that plays, and a stop made meanwhile holds.
     let wanted = 0;
@@ -31,6 +33,13 @@ export const expoAudioService: AudioService = {
               player = module.createAudioPlayer(null);
               player.addListener('playbackStatusUpdate', (status) => {
                 if (!released) onState(stateOf(status));
+              });
+              // A clip is not heard behind the user's back.
+              unwatch = watchBackground(() => {
+                if (released || !player) return;
+                wanted += 1;
+                player.pause();
+                onState('interrupted');
               });
             }
             player.replace(url);
@@ -48,6 +57,8 @@ export const expoAudioService: AudioService = {
       release() {
         released = true;
         wanted += 1;
+        unwatch?.();
+        unwatch = null;
         player?.remove();
         player = null;
       },

@@ -1,5 +1,8 @@
-/** What a voice clip is doing, as far as the conversation cares. */
-export type AudioPlayerState = 'playing' | 'completed' | 'failed' | 'other';
+/**
+ * What a voice clip is doing, as far as the conversation cares. `interrupted`: the app left the
+ * foreground and the clip was stopped.
+ */
+export type AudioPlayerState = 'playing' | 'completed' | 'failed' | 'interrupted' | 'other';
 
 /** One player: a new clip replaces whatever it was playing. */
 export interface AudioPlayer {
@@ -15,3 +18,6 @@ export interface AudioPlayer {
 export interface AudioService {
   createPlayer(onState: (state: AudioPlayerState) => void): AudioPlayer;
 }
+
+/** Calls `onLeave` whenever the app leaves the foreground; the result stops watching. */
+export type WatchBackground = (onLeave: () => void) => () => void;

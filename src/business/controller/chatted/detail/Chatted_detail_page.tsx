@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  AppState,
   Easing,
   type GestureResponderEvent,
   Keyboard,
@@ -61,14 +60,6 @@ export const Chatted_detail_page = observer(function Chatted_detail_page({
       }),
     [navigation, vm, leave],
   );
-
-  // A clip stops when the app leaves the foreground.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') vm.solveWork_stopCurrentVoice();
-    });
-    return () => subscription.remove();
-  }, [vm]);
 
   // A background chosen on a sub-screen shows on return.
   useFocusEffect(

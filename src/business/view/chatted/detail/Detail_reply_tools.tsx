@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   AUDIO_LOADING,
@@ -81,7 +81,7 @@ export const Detail_translate_button = observer(function Detail_translate_button
         accessibilityRole="progressbar"
         accessibilityLabel={tr('Translating')}
       >
-        <ActivityIndicator size="small" color={palette.white} />
+        <Hud_circleDots color={palette.white} dotSize={3} />
       </View>
     );
   }

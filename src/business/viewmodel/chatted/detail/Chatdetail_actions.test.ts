@@ -230,10 +230,17 @@ describe('voice', () => {
     expect(vm.audioState).toBe(AUDIO_NONE);
   });
 
-  it('stops when the app goes to the background, and the pause reads as the end', async () => {
+  it('a clip stopped as the app leaves the foreground is over, not loading', async () => {
     const vm = await openReady();
     await until(() => audio.current.played.length === 1);
     const reply = await exchange(vm, 'Hi');
+    await vm.solveWork_wantToPlayCurrentMessage(reply);
+    audio.current.report('playing', 2);
+    audio.current.report('interrupted');
+    expect(vm).toMatchObject({ playingOutputId: -1, audioState: AUDIO_IDLE });
+    audio.current.report('other');
+    expect(vm.audioState).toBe(AUDIO_IDLE);
+
     await vm.solveWork_wantToPlayCurrentMessage(reply);
     vm.solveWork_stopCurrentVoice();
     expect(audio.current.stops).toBe(1);

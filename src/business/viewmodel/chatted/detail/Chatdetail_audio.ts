@@ -41,6 +41,8 @@ function followPlayer(vm: Chatdetail_viewmodel, player: AudioPlayer, state: Audi
       });
       return;
     case 'completed':
+    case 'interrupted':
+      // Either way the clip is over: every button shows "Play" again.
       vm.change(() => {
         vm.playingOutputId = -1;
         vm.audioState = AUDIO_IDLE;
@@ -117,7 +119,7 @@ export async function solveWork_wantToPlayCurrentMessage(
   vm.update();
 }
 
-/** The app went to the background: the clip stops and every button shows "Play" again. */
+/** Stops the clip; every button shows "Play" again. */
 export function solveWork_stopCurrentVoice(vm: Chatdetail_viewmodel) {
   taps.set(vm, (taps.get(vm) ?? 0) + 1);
   // First, so the player's pause reads as the end of the clip rather than as loading.
