@@ -347,7 +347,7 @@ async function serve(
     async close() {
       clearInterval(timer);
       // First: a clip being made answers "no voice" at once rather than hold the close up.
-      await speech.close();
+      speech.close();
       await app.close();
       await ctx.pictures.close();
       db.close();

@@ -25,6 +25,8 @@ const WORDS_PER_MINUTE = 165;
 /** Clips kept in memory when there is no folder for them. */
 const MEMORY_CLIPS = 200;
 const CLIP_NAME = /^[0-9a-f]{64}\.wav$/;
+/** A clip not made by then is given up: the reply is told it has no voice. */
+const SPEAK_TIMEOUT_MS = 30_000;
 
 /** The language a text is written in, by its script; `fallback` for Latin letters. */
 export function speechLanguageOf(text: string, fallback: Language): Language {
@@ -117,7 +119,18 @@ export class SpeechMaker {
     this.nextId += 1;
     const id = this.nextId;
     return new Promise((resolve) => {
-      this.jobs.set(id, { resolve });
+      const timer = setTimeout(() => {
+        if (!this.jobs.delete(id)) return;
+        this.options.log?.('speech took too long; the clip was given up');
+        resolve(null);
+      }, SPEAK_TIMEOUT_MS);
+      timer.unref();
+      this.jobs.set(id, {
+        resolve: (bytes) => {
+          clearTimeout(timer);
+          resolve(bytes);
+        },
+      });
       // Held open while it has work, so a clip asked for is answered even as the server stops.
       worker.ref();
       worker.postMessage({ id, text, voice, speed: WORDS_PER_MINUTE });
@@ -127,7 +140,8 @@ export class SpeechMaker {
   private thread(): Worker | null {
     if (this.worker) return this.worker;
     try {
-      const worker = new Worker(join(__dirname, 'speechWorker.mjs'));
+      // Plain Node: the worker is JavaScript and needs none of the server's loaders.
+      const worker = new Worker(join(__dirname, 'speechWorker.mjs'), { execArgv: [] });
       worker.unref();
       worker.on('message', (message: { id: number; bytes: Uint8Array | null; failure: string }) => {
         const job = this.jobs.get(message.id);
@@ -152,12 +166,15 @@ export class SpeechMaker {
     }
   }
 
-  async close() {
+  close() {
     this.closed = true;
     const worker = this.worker;
     this.worker = null;
     for (const job of this.jobs.values()) job.resolve(null);
     this.jobs.clear();
-    await worker?.terminate();
+    if (!worker) return;
+    // Not waited for: it holds nothing open, and a server closing must not wait on it.
+    worker.unref();
+    void worker.terminate();
   }
 }

@@ -1,10 +1,13 @@
 import type { AudioPlayer as ExpoPlayer, AudioStatus } from 'expo-audio';
 
-import { watchBackground } from './background';
 import type { AudioPlayer, AudioPlayerState, AudioService } from './types';
 
-// Fetched on the first clip, so the start-up bundle does not carry the module.
-const expoAudio = () => import('expo-audio');
+// Fetched on the first clip, so the start-up bundle does not carry them.
+const expoAudio = () =>
+  Promise.all([import('expo-audio'), import('./background')]).then(([audio, background]) => ({
+    ...audio,
+    watchBackground: background.watchBackground,
+  }));
 
 function stateOf(status: AudioStatus & { error?: unknown }): AudioPlayerState {
   if (status.error) return 'failed';
@@ -35,7 +38,7 @@ export const expoAudioService: AudioService = {
                 if (!released) onState(stateOf(status));
               });
               // A clip is not heard behind the user's back.
-              unwatch = watchBackground(() => {
+              unwatch = module.watchBackground(() => {
                 if (released || !player) return;
                 wanted += 1;
                 player.pause();

@@ -342,9 +342,10 @@ describe('remake and delete', () => {
   });
 
   it('remakes the conversation: confirmed, cleared on the server, then here after the wait', async () => {
-    shortenWait(CLEAR_SETTLE_MS);
     const vm = await openReady();
     await exchange(vm, 'Hi');
+    // from here on: a request's own ten-second time-out must not shrink with it
+    shortenWait(CLEAR_SETTLE_MS);
     dialogAnswer = false;
     await vm.solveWork_clearConversationRecord();
     expect(vm.messages).toHaveLength(4);
@@ -377,9 +378,9 @@ describe('remake and delete', () => {
   });
 
   it('deletes the character on the server and here, then closes the profile and the conversation', async () => {
-    shortenWait(DELETE_SETTLE_MS);
     const vm = await openReady();
     await exchange(vm, 'Hi');
+    shortenWait(DELETE_SETTLE_MS);
     dialogAnswer = true;
     await vm.solveWork_disconnectAi('profile-route');
     expect((await client.post('ai/info/ai39/listMyAiFriendInfo', {})).json.data.total).toBe(0);
