@@ -7,7 +7,14 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { DEFAULT_SESSION_RULES, endLapsedSessions, type SessionRules } from './accounts';
 import { ApiRouter, sendFailure } from './api';
-import { type ContentMode, type LlmSettings, MESSAGE_PRICE, type ServerContext } from './context';
+import {
+  type ContentMode,
+  DEFAULT_REWARD_SETTINGS,
+  type LlmSettings,
+  MESSAGE_PRICE,
+  type RewardSettings,
+  type ServerContext,
+} from './context';
 import { type DataLock, lockDataFolder } from './dataLock';
 import { type Db, openDatabase } from './db';
 import { undoUnfinishedExchanges } from './exchanges';
@@ -18,6 +25,7 @@ import { PictureLibrary } from './pictures/library';
 import { ensurePortFree, portTakenMessage } from './ports';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerConversationRoutes } from './routes/conversations';
+import { registerRewardRoutes } from './routes/rewards';
 import { registerSetupRoutes } from './routes/setup';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/users';
@@ -67,6 +75,10 @@ export interface ServerOptions {
   /** A request must arrive whole within this; a connection may idle this long. */
   requestTimeoutMs?: number;
   idleTimeoutMs?: number;
+  /** Advert limits and rewards, and the newer app the setup offers. */
+  rewards?: Partial<RewardSettings>;
+  /** The time the reward calendars go by (the reward day turns at 16:00 UTC); tests set it. */
+  clock?: () => number;
   /** Where the server reports its own failures; silent when absent. */
   log?: (line: string) => void;
 }
@@ -99,6 +111,15 @@ function allowOtherOrigins(request: FastifyRequest, reply: FastifyReply): boolea
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The settings given, each one left out or undefined taking its default. */
+function withDefaults<T extends object>(defaults: T, given: Partial<T> | undefined): T {
+  const out = { ...defaults };
+  for (const [key, value] of Object.entries(given ?? {})) {
+    if (value !== undefined) (out as Record<string, unknown>)[key] = value;
+  }
+  return out;
+}
 
 /**
  * Starts the server. Order matters for an unlucky operator: the port is checked before anything
@@ -187,6 +208,8 @@ async function serve(
     signInGuard: new SignInGuard(app, { ...DEFAULT_SIGN_IN_LIMITS, ...opts.signInLimits }),
     identifyGoogleUser: googleIdentifier(opts.google ?? null, host),
     idleTimeoutMs,
+    rewards: withDefaults(DEFAULT_REWARD_SETTINGS, opts.rewards),
+    now: opts.clock ?? (() => Date.now()),
     log,
   };
 
@@ -243,6 +266,7 @@ async function serve(
   registerCatalogueRoutes(api);
   registerConversationRoutes(api);
   registerUploadRoutes(api);
+  registerRewardRoutes(api);
   registerPages(app);
 
   app.get('/pictures/*', async (request, reply) => {
