@@ -25,6 +25,15 @@ import {
   drawSplash,
   drawTabIcon,
 } from './assets/pictures';
+import {
+  drawAdvertIcon,
+  drawBenefitsBackground,
+  drawBenefitsTitle,
+  drawCheckBackground,
+  drawCheckCrown,
+  drawCheckMark,
+  drawGiftBadge,
+} from './assets/rewardPictures';
 
 const root = join(__dirname, '..');
 const appAssets = join(root, 'src/communal/storage/assets');
@@ -48,6 +57,14 @@ const pictures: [string, () => Canvas][] = [
   [join(appAssets, 'tavro_alertClose.png'), drawAlertClose],
   [join(appAssets, 'tavro_null.png'), drawEmptyList],
   [join(appAssets, 'tavro_amount.png'), drawAmountGem],
+  [join(appAssets, 'tavro_checkBG.png'), drawCheckBackground],
+  [join(appAssets, 'tavro_checkMark.png'), drawCheckMark],
+  [join(appAssets, 'tavro_checkCrown.png'), drawCheckCrown],
+  [join(appAssets, 'tavro_benefitsBG.png'), drawBenefitsBackground],
+  [join(appAssets, 'tavro_benefitsTitle.png'), drawBenefitsTitle],
+  [join(appAssets, 'tavro_giftBig.png'), () => drawGiftBadge(91)],
+  [join(appAssets, 'tavro_giftSmall.png'), () => drawGiftBadge(45)],
+  [join(appAssets, 'tavro_advertIcon.png'), drawAdvertIcon],
   [join(launcherAssets, 'icon.png'), () => drawAppIcon(1024)],
   [join(launcherAssets, 'adaptive-icon.png'), () => drawAdaptiveIcon(1024)],
   [join(launcherAssets, 'splash.png'), () => drawSplash(1284, 2778)],

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { CheckIn_google_choose } from '#/business/controller/checkIn/CheckIn_google_page';
+import { Store_playStandinAdvert } from '#/business/controller/kennel/Store_standinAdvert';
 import { aiTavroBox } from '#/communal/object/aiTavroBox';
 import { logger } from '#/communal/object/logger';
 import { Sql_database } from '#/communal/sql/Sql_database';
@@ -16,7 +17,10 @@ import { MainApp, markBoxReady } from './home/MainApp';
  */
 export function main() {
   registerRootComponent(MainApp);
-  installRunningPlatform({ chooseGoogleAccount: CheckIn_google_choose });
+  installRunningPlatform({
+    chooseGoogleAccount: CheckIn_google_choose,
+    playStandinAdvert: Store_playStandinAdvert,
+  });
   Sql_database.installDriver(expoSqliteDriver);
   void aiTavroBox
     .open('aiTavroBox')

@@ -1,3 +1,4 @@
+import { lazyAdverts } from './adverts/lazy';
 import { expoDevice } from './device/expoDevice';
 import { devicePictureFiles } from './files/expoFile';
 import { chooserGoogleSignIn } from './google/standin';
@@ -18,5 +19,9 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     pictureFiles: devicePictureFiles,
     // No Google client is configured for device builds yet; the stand-in chooser serves.
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
+    // No advert network is reachable yet; the stand-in plays its videos on a page of the app.
+    adverts: lazyAdverts(() =>
+      import('./adverts/standin').then((m) => new m.StandinAdverts(app.playStandinAdvert)),
+    ),
   });
 }

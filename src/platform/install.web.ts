@@ -1,3 +1,4 @@
+import { lazyAdverts } from './adverts/lazy';
 import { browserDevice } from './device/browser';
 import { standardPictureFiles } from './files/standard';
 import { chooserGoogleSignIn } from './google/standin';
@@ -17,5 +18,8 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     links: expoLinkOpener,
     pictureFiles: standardPictureFiles,
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
+    adverts: lazyAdverts(() =>
+      import('./adverts/standin').then((m) => new m.StandinAdverts(app.playStandinAdvert)),
+    ),
   });
 }

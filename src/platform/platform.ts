@@ -1,3 +1,5 @@
+import { noAdverts } from './adverts/none';
+import type { AdvertService, StandinAdvertPlayer } from './adverts/types';
 import { fixedDevice } from './device/fixed';
 import type { DeviceService } from './device/types';
 import { standardPictureFiles } from './files/standard';
@@ -30,6 +32,7 @@ export interface Platform {
   google: GoogleSignIn;
   links: LinkOpener;
   pictureFiles: PictureFiles;
+  adverts: AdvertService;
 }
 
 export function standinPlatform(): Platform {
@@ -44,6 +47,7 @@ export function standinPlatform(): Platform {
     google: fixedGoogleSignIn(null),
     links: new RecordingLinkOpener(),
     pictureFiles: standardPictureFiles,
+    adverts: noAdverts,
   };
 }
 
@@ -62,4 +66,6 @@ export function installPlatform(services: Partial<Platform>) {
 export interface RunningPlatformOptions {
   /** Opens the stand-in Google account chooser page. */
   chooseGoogleAccount: GoogleAccountChooser;
+  /** Plays the stand-in advert's "video" on a page. */
+  playStandinAdvert: StandinAdvertPlayer;
 }
