@@ -5,16 +5,18 @@ import {
 } from '#/communal/network/__tests__/loopbackServer';
 import { Object_configAdmin } from '#/communal/object/Object_configAdmin';
 import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
-import { AiTavroContentConnectMode, config } from '#/config/config';
+import { AiTavroContentConnectMode } from '#/config/config';
 import { RecordingLinkOpener } from '#/platform/links/recording';
 import { platform } from '#/platform/platform';
 
 import { startServer } from '../../../../server/app';
 
 import {
+  answered,
   drain,
   type OpenedDialog,
   recordDialogs,
+  recordRequests,
   settle,
   signedInRun,
   todayAtUtc,
@@ -202,28 +204,23 @@ describe('a failing activity request', () => {
   it('is tried again with a growing pause up to a minute, and stops at sign-out', async () => {
     await signedInRun(server, todayAtUtc(10));
     process.env.EXPO_PUBLIC_API_ORIGIN = failing.origin;
-    config.modeForTavroAi = AiTavroContentConnectMode.test;
-    const activityAsks = () =>
-      failing.requests.filter((r) => r.url.includes('getActivityInfoByType')).length;
-    const start = failing.requests.length;
+    const requests = recordRequests();
+    const asks = () => requests.filter((r) => r.path === 'activity/getActivityInfoByType');
     Pop_viewmodel.startPopAlert();
-    await settle(() => activityAsks() === 1);
-    const at: number[] = [];
-    for (const pause of [2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000]) {
+    await answered(asks, 1);
+    const pauses = [2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000];
+    for (const [i, pause] of pauses.entries()) {
       await jest.advanceTimersByTimeAsync(pause - 1);
       await drain(30);
-      expect(activityAsks()).toBe(at.length + 1);
+      expect(asks()).toHaveLength(i + 1);
       await jest.advanceTimersByTimeAsync(1);
-      await settle(() => activityAsks() === at.length + 2);
-      at.push(pause);
+      await answered(asks, i + 2);
     }
     Object_ufoAdmin.share.ufoAdmin_quit();
     await jest.advanceTimersByTimeAsync(10 * 60_000);
     await drain();
-    expect(activityAsks()).toBe(at.length + 1);
+    expect(asks()).toHaveLength(pauses.length + 1);
     // the check-in info is asked once and not again
-    expect(failing.requests.slice(start).filter((r) => r.url.includes('getSignInfo'))).toHaveLength(
-      1,
-    );
+    expect(requests.filter((r) => r.path === 'sign/ai39/getSignInfo')).toHaveLength(1);
   });
 });

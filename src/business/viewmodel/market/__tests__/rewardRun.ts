@@ -4,6 +4,7 @@ import { aiTavroBox } from '#/communal/object/aiTavroBox';
 import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
 import { hudLoadStore } from '#/communal/subpage/hudLoadStore';
 import { AiTavroContentConnectMode, config } from '#/config/config';
+import { platform } from '#/platform/platform';
 
 import type { RunningServer } from '../../../../../server/app';
 import { TestClient } from '../../../../../server/test/client';
@@ -86,3 +87,40 @@ export async function drain(ms = 150): Promise<void> {
 }
 
 export { HOUR };
+
+export interface SeenRequest {
+  path: string;
+  body: unknown;
+  /** The answer has come back (its body may still be on its way). */
+  answered: boolean;
+}
+
+/** The API paths the app requested, with their bodies, in order. */
+export function recordRequests(): SeenRequest[] {
+  const seen: SeenRequest[] = [];
+  const network = platform.net;
+  platform.net = {
+    ...network,
+    fetch: (input, init) => {
+      const url = new URL(String(input));
+      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+      const request = {
+        path: url.pathname.replace(/^\/gateway\/(v\/)?/, ''),
+        body,
+        answered: false,
+      };
+      seen.push(request);
+      return network.fetch(input, init).finally(() => (request.answered = true));
+    },
+  };
+  return seen;
+}
+
+/** Waits until the app has had the answers to these requests and acted on them. */
+export async function answered(requests: () => SeenRequest[], count: number): Promise<void> {
+  await settle(() => {
+    const seen = requests();
+    return seen.length >= count && seen.slice(0, count).every((r) => r.answered);
+  });
+  await drain(100);
+}
