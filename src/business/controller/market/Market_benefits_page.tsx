@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dayText, goldText } from '#/business/view/market/rewardTexts';
+import { aroundFirstThree, dayText, goldText } from '#/business/view/market/rewardTexts';
 import { useSettleOnClose } from '#/business/view/market/useSettleOnClose';
 import { Market_benefits_viewmodel } from '#/business/viewmodel/market/Market_benefits_viewmodel';
 import type { ActivityEntry } from '#/business/viewmodel/market/rewardInfo';
@@ -84,18 +84,18 @@ export const Market_benefits_page = observer(function Market_benefits_page({ rou
 /** "Luxury gifts for the first 3 days", its first "3" set large in the accent colour. */
 function GiftLine() {
   const text = tr('Luxury gifts for the first 3 days');
-  const at = text.indexOf('3');
+  const parts = aroundFirstThree(text);
   return (
     <View style={styles.linePill}>
-      <Text style={styles.line}>
-        {at < 0 ? (
-          text
-        ) : (
+      <Text style={styles.line} testID="benefits-line">
+        {parts ? (
           <>
-            {text.slice(0, at)}
+            {parts.before}
             <Text style={styles.lineThree}>3</Text>
-            {text.slice(at + 1)}
+            {parts.after}
           </>
+        ) : (
+          text
         )}
       </Text>
     </View>

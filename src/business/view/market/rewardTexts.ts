@@ -13,3 +13,9 @@ export function dayText(day: number): string {
 export function goldText(gold: number): string {
   return String(Math.round(gold));
 }
+
+/** The text around its first "3", which the benefits line sets large; null when it has none. */
+export function aroundFirstThree(text: string): { before: string; after: string } | null {
+  const at = text.indexOf('3');
+  return at < 0 ? null : { before: text.slice(0, at), after: text.slice(at + 1) };
+}
