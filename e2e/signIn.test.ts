@@ -24,6 +24,13 @@ async function openEmailPage(page: Page) {
   await page.getByTestId('email-submit').waitFor();
 }
 
+/** Logs out as a user does: the row, then the alert's "Confirm". */
+async function logOut(page: Page) {
+  await page.getByTestId('setting-Logout').click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByTestId('sign-in-choices').waitFor();
+}
+
 async function signUp(page: Page, email: string, password: string, again = password) {
   await openEmailPage(page);
   await page.getByTestId('email-mode-link').click();
@@ -60,19 +67,19 @@ describe('sign-in', () => {
       await screenshot(page, 'home-shell-message');
       await checkA11y(page, 'home shell / Message tab');
       await page.getByTestId('tab_right').click();
-      await page.getByTestId('logout').waitFor();
+      await page.getByTestId('setting-Logout').waitFor();
       await screenshot(page, 'home-shell-profile');
       await checkA11y(page, 'home shell / Profile tab');
 
-      // The balance bar opens the gems screen's page, whose code comes on first use.
-      await page.getByRole('button', { name: /Gems$/ }).click();
+      // "Gems Store" opens the gems screen's page, whose code comes on first use.
+      await page.getByTestId('profile-gems-store').click();
       await page.getByTestId('Kennel_store_page').waitFor();
-      await page.getByText('Gems Store').waitFor();
+      await page.getByTestId('Kennel_store_page').getByText('Gems Store').waitFor();
       await screenshot(page, 'gems-store');
       await checkA11y(page, 'gems store');
       await page.getByTestId('store-back').click();
       await page.getByTestId('Kennel_store_page').waitFor({ state: 'detached' });
-      await page.getByTestId('logout').waitFor();
+      await page.getByTestId('setting-Logout').waitFor();
 
       await page.reload();
       await page.getByTestId('tab_left').waitFor({ timeout: 20_000 });
@@ -82,8 +89,7 @@ describe('sign-in', () => {
       expect(seen).not.toContain('sign-in-choices');
 
       await page.getByTestId('tab_right').click();
-      await page.getByTestId('logout').click();
-      await page.getByTestId('sign-in-choices').waitFor();
+      await logOut(page);
       await page.reload();
       await page.getByTestId('sign-in-choices').waitFor({ timeout: 20_000 });
       expect(await page.getByTestId('tab_left').count()).toBe(0);
@@ -99,7 +105,7 @@ describe('sign-in', () => {
       await page.goto(server.url);
       await signUp(page, 'owner@example.com', 'right-one');
       await page.getByTestId('tab_right').click();
-      await page.getByTestId('logout').click();
+      await logOut(page);
 
       await openEmailPage(page);
       await page.getByTestId('email-address').fill('owner@example.com');

@@ -8,6 +8,15 @@ import { join } from 'node:path';
 import type { Canvas } from '../server/pictures/raster';
 
 import {
+  drawAddPhotoTile,
+  drawCameraBadge,
+  drawCopyIcon,
+  drawPhotoDeleteBadge,
+  drawRowArrow,
+  drawSelectionMark,
+  SETTING_ICONS,
+} from './assets/kennelPictures';
+import {
   DENSITY,
   drawAdaptiveIcon,
   drawAlertBackground,
@@ -37,6 +46,7 @@ import {
 
 const root = join(__dirname, '..');
 const appAssets = join(root, 'src/communal/storage/assets');
+const kennelAssets = join(appAssets, 'kennel');
 const launcherAssets = join(root, 'assets');
 
 const pictures: [string, () => Canvas][] = [
@@ -65,6 +75,17 @@ const pictures: [string, () => Canvas][] = [
   [join(appAssets, 'tavro_giftBig.png'), () => drawGiftBadge(91)],
   [join(appAssets, 'tavro_giftSmall.png'), () => drawGiftBadge(45)],
   [join(appAssets, 'tavro_advertIcon.png'), drawAdvertIcon],
+  ...Object.entries(SETTING_ICONS).map(([name, draw]): [string, () => Canvas] => [
+    join(appAssets, `${name}.png`),
+    draw,
+  ]),
+  [join(kennelAssets, 'arrow.png'), drawRowArrow],
+  [join(kennelAssets, 'camera.png'), drawCameraBadge],
+  [join(kennelAssets, 'copy.png'), drawCopyIcon],
+  [join(kennelAssets, 'addPhoto.png'), drawAddPhotoTile],
+  [join(kennelAssets, 'photoDelete.png'), drawPhotoDeleteBadge],
+  [join(kennelAssets, 'selected.png'), () => drawSelectionMark(true)],
+  [join(kennelAssets, 'unselected.png'), () => drawSelectionMark(false)],
   [join(launcherAssets, 'icon.png'), () => drawAppIcon(1024)],
   [join(launcherAssets, 'adaptive-icon.png'), () => drawAdaptiveIcon(1024)],
   [join(launcherAssets, 'splash.png'), () => drawSplash(1284, 2778)],
@@ -72,7 +93,7 @@ const pictures: [string, () => Canvas][] = [
 ];
 
 const only = process.argv.slice(2);
-mkdirSync(appAssets, { recursive: true });
+mkdirSync(kennelAssets, { recursive: true });
 mkdirSync(launcherAssets, { recursive: true });
 for (const [path, draw] of pictures) {
   if (only.length > 0 && !only.some((name) => path.endsWith(name))) continue;

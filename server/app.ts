@@ -24,11 +24,15 @@ import { registerPages } from './pages';
 import { PictureLibrary } from './pictures/library';
 import { ensurePortFree, portTakenMessage } from './ports';
 import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerCodeRoutes } from './routes/codes';
 import { registerConversationRoutes } from './routes/conversations';
+import { registerFeedbackRoutes } from './routes/feedback';
+import { registerLanguageRoutes } from './routes/languages';
 import { registerRewardRoutes } from './routes/rewards';
 import { registerSetupRoutes } from './routes/setup';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/users';
+import { seedExchangeCodes } from './seed/codes';
 import { seedCatalogue } from './seed/seed';
 import { DEFAULT_SIGN_IN_LIMITS, SignInGuard, type SignInLimits } from './signInGuard';
 import { brokenTextIn, brokenTextMessage } from './text';
@@ -166,6 +170,7 @@ async function serve(
 ): Promise<RunningServer> {
   const log = opts.log ?? (() => undefined);
   seedCatalogue(db);
+  seedExchangeCodes(db);
   // The lock says no other server runs on this database: whatever is unfinished is an earlier
   // run's, cut short by a crash, and its charge goes back.
   const undone = undoUnfinishedExchanges(db, { all: true });
@@ -266,6 +271,9 @@ async function serve(
   registerCatalogueRoutes(api);
   registerConversationRoutes(api);
   registerUploadRoutes(api);
+  registerLanguageRoutes(api);
+  registerCodeRoutes(api);
+  registerFeedbackRoutes(api);
   registerRewardRoutes(api);
   registerPages(app);
 

@@ -147,6 +147,45 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX uploads_user ON uploads (user_id);
   `,
+  // The profile: reply language, invite and redemption codes, feedback. Every row of a user
+  // goes with the account; a single-use code stays used even when its user is gone.
+  `
+  CREATE TABLE user_languages (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    language_id INTEGER NOT NULL
+  );
+  CREATE TABLE invite_codes (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    code TEXT NOT NULL UNIQUE
+  );
+  CREATE TABLE invite_uses (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    inviter_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    reward INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX invite_uses_inviter ON invite_uses (inviter_id);
+  CREATE TABLE exchange_codes (
+    code TEXT PRIMARY KEY,
+    reward INTEGER NOT NULL,
+    expires_at INTEGER,
+    single_use INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE TABLE exchange_uses (
+    code TEXT NOT NULL REFERENCES exchange_codes(code),
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    reward INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (code, user_id)
+  );
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
   // Rewards. A user's reward calendar starts on the reward day of their first reward request;
   // every reward granted is one row under a key of user, kind, reward day and the n-th of that
   // day (adverts only go past 1), so a reward cannot be granted twice whoever asks how often.

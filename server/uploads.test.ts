@@ -95,15 +95,20 @@ describe('uploaded pictures', () => {
     await start({ uploadGraceMs: 0 });
     const kept = (await upload(ann, await solidPicture('png'))).data!;
     const dropped = (await upload(ann, await solidPicture('webp'))).data!;
+    const inFeedback = (await upload(ann, await solidPicture('jpeg'))).data!;
     server.db.prepare('UPDATE users SET header = ?').run(kept);
+    await ann.post('users/feedback', { content: `text: look | pictures:,${inFeedback}` });
     // A file nobody knows of, as a crash between writing and recording would leave it.
     const stray = join(folder, 'uploads', `${'a'.repeat(32)}.png`);
     writeFileSync(stray, await solidPicture('png'));
     server.housekeeping();
     expect((await fetch(kept)).status).toBe(200);
+    expect((await fetch(inFeedback)).status).toBe(200);
     expect((await fetch(dropped)).status).toBe(404);
     expect(existsSync(stray)).toBe(false);
-    expect(readdirSync(join(folder, 'uploads'))).toEqual([kept.split('/').pop()]);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 1 });
+    expect(readdirSync(join(folder, 'uploads')).sort()).toEqual(
+      [kept, inFeedback].map((address) => address.split('/').pop()).sort(),
+    );
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 2 });
   });
 });

@@ -18,6 +18,7 @@ const QUOTA_FULL = 'Your space for pictures is full';
 
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 const UPLOAD_IN_ADDRESS = /\/pictures\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))/;
+const UPLOADS_IN_TEXT = new RegExp(UPLOAD_IN_ADDRESS.source, 'g');
 
 export interface PictureKind {
   ext: 'jpg' | 'png' | 'gif' | 'webp';
@@ -134,6 +135,12 @@ export class UploadStore {
       .all() as { header: string }[]) {
       const m = UPLOAD_IN_ADDRESS.exec(header);
       if (m) referenced.add(m[1]);
+    }
+    // A feedback names its photos in its text, one address after another.
+    for (const { content } of db
+      .prepare("SELECT content FROM feedback WHERE content LIKE '%/pictures/uploads/%'")
+      .all() as { content: string }[]) {
+      for (const m of content.matchAll(UPLOADS_IN_TEXT)) referenced.add(m[1]);
     }
     const stale = new Set(
       (

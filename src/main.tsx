@@ -3,8 +3,9 @@ import { registerRootComponent } from 'expo';
 import { CheckIn_google_choose } from '#/business/controller/checkIn/CheckIn_google_page';
 import { Store_playStandinAdvert } from '#/business/controller/kennel/Store_standinAdvert';
 import { aiTavroBox } from '#/communal/object/aiTavroBox';
-import { logger } from '#/communal/object/logger';
+import { logger, scrub } from '#/communal/object/logger';
 import { Sql_database } from '#/communal/sql/Sql_database';
+import { readDeviceSettings } from '#/config/deviceSettings';
 import { installRunningPlatform } from '#/platform/install';
 import { expoSqliteDriver } from '#/platform/sqlite/expoSqlite';
 
@@ -17,9 +18,14 @@ import { MainApp, markBoxReady } from './home/MainApp';
  */
 export function main() {
   registerRootComponent(MainApp);
+  const { settings, problems } = readDeviceSettings();
+  for (const problem of problems) logger.warn('settings', problem);
   installRunningPlatform({
     chooseGoogleAccount: CheckIn_google_choose,
     playStandinAdvert: Store_playStandinAdvert,
+    settings,
+    scrub,
+    warn: (message, details) => logger.warn('services', message, details),
   });
   Sql_database.installDriver(expoSqliteDriver);
   void aiTavroBox

@@ -135,6 +135,16 @@ describe('replies from a language model', () => {
     },
   );
 
+  it('tells the model the reply language the user chose, and nothing before a choice', async () => {
+    model.behaviour = 'ok';
+    const systemPrompt = () => model.requests[model.requests.length - 1].body.messages[0].content;
+    await send('Hello?');
+    expect(systemPrompt()).not.toContain('Always write your replies in');
+    await client.post('ai/info/ai39/saveLanguage', { aiLanguageId: 2 });
+    await send('Hallo?');
+    expect(systemPrompt()).toMatch(/\nAlways write your replies in German\.$/);
+  });
+
   it('builds the endpoint address from a base with or without the path', () => {
     expect(completionsUrl('http://h:1/v1/')).toBe('http://h:1/v1/chat/completions');
     expect(completionsUrl('http://h:1/v1/chat/completions')).toBe('http://h:1/v1/chat/completions');

@@ -7,6 +7,7 @@ import { type CharacterRow, characterById, type FriendRow, personaOf, tagsOf } f
 import { type Db, RecordState, Source } from '../db';
 import { undoExchange } from '../exchanges';
 import { ApiError } from '../fields';
+import { replyLanguageInstruction } from '../routes/languages';
 
 import { composeReply, splitIntoPieces } from './engine';
 import { type ChatTurn, personaPrompt, streamCompletion } from './llm';
@@ -79,13 +80,14 @@ export function streamReply(
     const messages: ChatTurn[] = [
       {
         role: 'system',
-        content: personaPrompt({
-          name: character.nick_name,
-          introduction: character.introduction,
-          greeting: character.greeting,
-          tags,
-          persona: personaOf(character),
-        }),
+        content:
+          personaPrompt({
+            name: character.nick_name,
+            introduction: character.introduction,
+            greeting: character.greeting,
+            tags,
+            persona: personaOf(character),
+          }) + replyLanguageInstruction(db, call.user.id),
       },
       { role: 'assistant', content: character.greeting },
       ...historyOf(db, friend.id, output.scene_id, outputId),

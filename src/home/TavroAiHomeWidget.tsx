@@ -32,7 +32,8 @@ export interface HomeTab {
   label: LookupKey;
   icon: AssetName;
   selectedIcon: AssetName;
-  page: ComponentType;
+  /** `isSelected` tells a tab page whether the shell shows it. */
+  page: ComponentType<{ isSelected?: boolean }>;
 }
 
 export const homeTabs: readonly HomeTab[] = [
@@ -97,7 +98,7 @@ export function TavroAiHomeWidget() {
             pointerEvents={index === selectedIndex ? 'auto' : 'none'}
             testID={`page-${tab.name}`}
           >
-            <tab.page />
+            <tab.page isSelected={index === selectedIndex} />
           </View>
         ))}
       </View>

@@ -28,6 +28,15 @@ export type RouteEntry<K extends RouteName> = {
   initialParams?: Partial<RootStackParamList[K]>;
 };
 
+/** The profile's pages slide in from the right. */
+const profilePage: NativeStackNavigationOptions = { animation: 'slide_from_right' };
+
+/** Pages that save when they are left: the back action goes through the page, never around it. */
+const profilePageLeftOnSave: NativeStackNavigationOptions = {
+  ...profilePage,
+  gestureEnabled: false,
+};
+
 /** See-through full-screen dialogs that open without a transition. */
 const seeThroughDialog: NativeStackNavigationOptions = {
   presentation: 'transparentModal',
@@ -73,6 +82,48 @@ export const routeTable: { [K in RouteName]: RouteEntry<K> } = {
       import('#/business/controller/kennel/pages').then((m) => m.Kennel_store_page),
     ),
     options: ({ route }) => ({ animation: route.params?.transition ?? 'slide_from_right' }),
+  },
+  Kennel_edit_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/kennel/pages').then((m) => m.Kennel_edit_page),
+    ),
+    options: profilePage,
+  },
+  Kennel_password_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/kennel/pages').then((m) => m.Kennel_password_page),
+    ),
+    options: profilePage,
+  },
+  Kennel_language_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/kennel/pages').then((m) => m.Kennel_language_page),
+    ),
+    options: profilePageLeftOnSave,
+  },
+  Kennel_output_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/kennel/pages').then((m) => m.Kennel_output_page),
+    ),
+    options: profilePageLeftOnSave,
+  },
+  Kennel_invite_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/kennel/pages').then((m) => m.Kennel_invite_page),
+    ),
+    options: profilePage,
+  },
+  Kennel_redemption_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/kennel/pages').then((m) => m.Kennel_redemption_page),
+    ),
+    options: profilePage,
+  },
+  Kennel_feedback_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/kennel/pages').then((m) => m.Kennel_feedback_page),
+    ),
+    options: profilePage,
   },
   Google_accountChooser: {
     component: CheckIn_google_page,

@@ -1,12 +1,39 @@
-import { lazyAdverts } from './adverts/lazy';
+import { standinAdverts } from './adverts/lazy';
 import { expoDevice } from './device/expoDevice';
 import { devicePictureFiles } from './files/expoFile';
+import { nativeGoogleSignIn } from './google/nativeGoogle';
 import { chooserGoogleSignIn } from './google/standin';
 import { deviceKeyValueBackend } from './kv/kvStore';
-import { expoLinkOpener } from './links/expoLinking';
+import { lazyService } from './lazyService';
 import { deviceNetwork } from './net/device';
-import { installPlatform, type RunningPlatformOptions } from './platform';
+import { installPlatform, type Platform, type RunningPlatformOptions } from './platform';
 import { deviceSecureStore } from './secure/expoSecureStore';
+import { expoPushMessaging } from './services/expoPush';
+import { sentryCrashReporter } from './services/sentryCrash';
+
+/**
+ * The outside services a device build adds by its settings: each provider's SDK where its
+ * setting is given, the recording stand-in where not.
+ */
+export function deviceServices(app: RunningPlatformOptions): Partial<Platform> {
+  const settings = app.settings ?? {};
+  const warn = app.warn ?? (() => undefined);
+  const services: Partial<Platform> = {
+    push: expoPushMessaging,
+    google: settings.googleWebClientId
+      ? nativeGoogleSignIn(settings.googleWebClientId, (reason) =>
+          warn('Google sign-in failed', { reason }),
+        )
+      : chooserGoogleSignIn(app.chooseGoogleAccount),
+  };
+  if (settings.sentryDsn) {
+    services.crash = sentryCrashReporter(settings.sentryDsn, app.scrub ?? ((value) => value));
+  }
+  return services;
+}
+
+// Fetched on first use, so the start-up bundle does not carry them.
+const expoServices = () => import('./expoServices');
 
 /** The services of an Android device. */
 export function installRunningPlatform(app: RunningPlatformOptions) {
@@ -15,13 +42,13 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     secure: deviceSecureStore,
     net: deviceNetwork,
     device: expoDevice,
-    links: expoLinkOpener,
+    links: lazyService(expoServices, 'expoLinkOpener'),
     pictureFiles: devicePictureFiles,
-    // No Google client is configured for device builds yet; the stand-in chooser serves.
-    google: chooserGoogleSignIn(app.chooseGoogleAccount),
+    picker: lazyService(expoServices, 'expoPicturePicker'),
+    clipboard: lazyService(expoServices, 'expoClipboard'),
+    browser: lazyService(expoServices, 'expoInAppBrowser'),
     // No advert network is reachable yet; the stand-in plays its videos on a page of the app.
-    adverts: lazyAdverts(() =>
-      import('./adverts/standin').then((m) => new m.StandinAdverts(app.playStandinAdvert)),
-    ),
+    adverts: standinAdverts(app.playStandinAdvert),
+    ...deviceServices(app),
   });
 }

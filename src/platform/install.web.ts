@@ -1,12 +1,15 @@
-import { lazyAdverts } from './adverts/lazy';
+import { standinAdverts } from './adverts/lazy';
 import { browserDevice } from './device/browser';
 import { standardPictureFiles } from './files/standard';
 import { chooserGoogleSignIn } from './google/standin';
 import { localStorageBackend } from './kv/localStorage';
-import { expoLinkOpener } from './links/expoLinking';
+import { lazyService } from './lazyService';
 import { standardNetwork } from './net/standard';
 import { installPlatform, type RunningPlatformOptions } from './platform';
 import { browserSecureStore } from './secure/browser';
+
+// Fetched on first use, so the start-up bundle does not carry them.
+const expoServices = () => import('./expoServices');
 
 /** The services of the browser build. */
 export function installRunningPlatform(app: RunningPlatformOptions) {
@@ -15,11 +18,12 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     secure: browserSecureStore,
     net: standardNetwork,
     device: browserDevice,
-    links: expoLinkOpener,
+    links: lazyService(expoServices, 'expoLinkOpener'),
     pictureFiles: standardPictureFiles,
+    picker: lazyService(expoServices, 'expoPicturePicker'),
+    clipboard: lazyService(expoServices, 'expoClipboard'),
+    browser: lazyService(expoServices, 'expoInAppBrowser'),
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
-    adverts: lazyAdverts(() =>
-      import('./adverts/standin').then((m) => new m.StandinAdverts(app.playStandinAdvert)),
-    ),
+    adverts: standinAdverts(app.playStandinAdvert),
   });
 }

@@ -1,5 +1,7 @@
 import { noAdverts } from './adverts/none';
 import type { AdvertService, StandinAdvertPlayer } from './adverts/types';
+import type { InAppBrowser } from './browser/types';
+import type { Clipboard } from './clipboard/types';
 import { fixedDevice } from './device/fixed';
 import type { DeviceService } from './device/types';
 import { standardPictureFiles } from './files/standard';
@@ -8,10 +10,10 @@ import { fixedGoogleSignIn } from './google/standin';
 import type { GoogleAccountChooser, GoogleSignIn } from './google/types';
 import { memoryKeyValueBackend } from './kv/memory';
 import type { KeyValueBackend } from './kv/types';
-import { RecordingLinkOpener } from './links/recording';
 import type { LinkOpener } from './links/types';
 import { standardNetwork } from './net/standard';
 import type { NetworkService } from './net/types';
+import type { PicturePicker } from './picker/types';
 import { memorySecureStore } from './secure/memory';
 import type { SecureStore } from './secure/types';
 import {
@@ -33,7 +35,16 @@ export interface Platform {
   links: LinkOpener;
   pictureFiles: PictureFiles;
   adverts: AdvertService;
+  picker: PicturePicker;
+  clipboard: Clipboard;
+  browser: InAppBrowser;
 }
+
+// Opening, picking, copying and browsing have no stand-in here: tests install the recording
+// fakes of those services where they need them, and the start-up bundle stays without them.
+const notInstalled = async () => {
+  throw new Error('no such service here');
+};
 
 export function standinPlatform(): Platform {
   return {
@@ -45,9 +56,12 @@ export function standinPlatform(): Platform {
     push: new RecordingPushMessaging(),
     attribution: new RecordingAttribution(),
     google: fixedGoogleSignIn(null),
-    links: new RecordingLinkOpener(),
+    links: { openURL: notInstalled, canOpenURL: async () => false },
     pictureFiles: standardPictureFiles,
     adverts: noAdverts,
+    picker: { pickImage: async () => null },
+    clipboard: { setText: notInstalled },
+    browser: { open: notInstalled },
   };
 }
 
@@ -66,6 +80,18 @@ export function installPlatform(services: Partial<Platform>) {
 export interface RunningPlatformOptions {
   /** Opens the stand-in Google account chooser page. */
   chooseGoogleAccount: GoogleAccountChooser;
-  /** Plays the stand-in advert's "video" on a page. */
-  playStandinAdvert: StandinAdvertPlayer;
+  /** Plays the stand-in advert's "video" on a page; without it there are no adverts. */
+  playStandinAdvert?: StandinAdvertPlayer;
+  /** The device services switched on by deployment settings (a device build reads them). */
+  settings?: DeviceServiceSettings;
+  /** The app's scrubbing, applied to everything a crash report carries. */
+  scrub?: (value: unknown) => unknown;
+  /** Says once that a service could not start; the app carries on without it. */
+  warn?: (message: string, details?: unknown) => void;
+}
+
+export interface DeviceServiceSettings {
+  googleWebClientId?: string;
+  sentryDsn?: string;
+  adverts?: { appId: string; rewardUnitId: string };
 }

@@ -132,7 +132,9 @@ describe('the navigator on a real stack', () => {
   it('closes a page by its own key, leaving what was opened above it', () => {
     act(() => navigator.push('Kennel_store_page'));
     const pageKey = ref.getCurrentRoute()?.key as string;
+    expect(navigator.isOnTop(pageKey)).toBe(true);
     act(() => void navigator.openDialog('Toast_reward', { amount: '5' }));
+    expect(navigator.isOnTop(pageKey)).toBe(false);
     act(() => navigator.close(pageKey));
     expect(stackNames()).toEqual(['CheckIn_type_page', 'Toast_reward']);
   });

@@ -74,6 +74,12 @@ export const navigator = {
     if (state.routes.some((route) => route.key === routeKey)) removeRoute(nav, state, routeKey);
   },
 
+  /** Whether the page with this route key is the one on top, with nothing opened above it. */
+  isOnTop(routeKey: string): boolean {
+    const state = ready()?.getRootState();
+    return state !== undefined && state.routes[state.index]?.key === routeKey;
+  },
+
   /** Replaces the whole stack with one page. */
   resetTo<K extends PageRoute>(...[name, params]: RouteArgs<K>) {
     ready()?.reset({ index: 0, routes: [{ name, params: params as object | undefined }] });

@@ -18,6 +18,13 @@ export type RootStackParamList = {
   /** One conversation, opened with the character map of the list that opened it. */
   Chatted_detail_page: { map: CharacterMap };
   Kennel_store_page: { transition?: PageTransition } | undefined;
+  Kennel_edit_page: undefined;
+  Kennel_password_page: undefined;
+  Kennel_language_page: undefined;
+  Kennel_output_page: undefined;
+  Kennel_invite_page: undefined;
+  Kennel_redemption_page: undefined;
+  Kennel_feedback_page: undefined;
   Google_accountChooser: DialogParams;
   Sub_customAlert: DialogParams & { title: string; message: string; button: string };
   Toast_reward: DialogParams & { amount: string };

@@ -95,6 +95,48 @@ describe('crash reporting and push messaging', () => {
     }
   });
 
+  it('uploads the token again for another user on the same device, not for the same one', async () => {
+    const api = await startLoopback((_req, res) => replyJson(res, { success: true, data: null }));
+    try {
+      await startFreshRun(api.origin);
+      platform.crash = new RecordingCrashReporter();
+      platform.push = new RecordingPushMessaging('granted', 'device-token');
+      Object_sdkAdmin.servicesStarted = false;
+      Object_sdkAdmin.pushTokenUploaded = false;
+      Object_sdkAdmin.pushTokenUser = 0;
+      const uploads = () => api.requests.filter((r) => r.url.endsWith('uploadFcmToken'));
+
+      await Object_sdkAdmin.sdkAdmin_servicesInited(7);
+      await until(() => Object_sdkAdmin.pushTokenUploaded);
+      await Object_sdkAdmin.sdkAdmin_servicesInited(7);
+      expect(uploads()).toHaveLength(1);
+
+      await Object_sdkAdmin.sdkAdmin_servicesInited(8);
+      await until(() => Object_sdkAdmin.pushTokenUser === 8);
+      expect(uploads()).toHaveLength(2);
+    } finally {
+      await api.close();
+    }
+  });
+
+  it('a crash reporter that cannot start leaves push messaging on', async () => {
+    await startFreshRun();
+    platform.crash = {
+      init: async () => {
+        throw new Error('bad identifier');
+      },
+      recordError: () => undefined,
+    };
+    const push = new RecordingPushMessaging('denied');
+    platform.push = push;
+    const asked = jest.spyOn(push, 'requestPermission');
+    Object_sdkAdmin.servicesStarted = false;
+    Object_sdkAdmin.pushTokenUploaded = false;
+    await Object_sdkAdmin.sdkAdmin_servicesInited(3);
+    expect(Object_sdkAdmin.servicesStarted).toBe(true);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
   it('a denied permission uploads nothing', async () => {
     await startFreshRun();
     const push = new RecordingPushMessaging('denied', 'never-sent');

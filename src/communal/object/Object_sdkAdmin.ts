@@ -11,6 +11,9 @@ const ATTRIBUTION_FALLBACK_MS = 3000;
 export class Object_sdkAdmin {
   static servicesStarted = false;
   static pushTokenUploaded = false;
+  /** The user the accepted token was uploaded for. */
+  static pushTokenUser = 0;
+  private static pushFailureLogged = false;
 
   /** Delivers the install channel exactly once: at once when stored, else within 3 seconds. */
   static sdkAdmin_attributionInited(callback: (channel: string) => void): void {
@@ -44,20 +47,27 @@ export class Object_sdkAdmin {
     }
   }
 
-  static async sdkAdmin_servicesInited(): Promise<void> {
+  /**
+   * Starts crash reporting once, then the push upload. A crash reporter that fails to start is
+   * left off (logged once) without holding push messaging back. `userId` is the user just
+   * bound: a token accepted for another user is uploaded again, or the first user's messages
+   * would keep reaching this device.
+   */
+  static async sdkAdmin_servicesInited(userId = 0): Promise<void> {
     if (!Object_sdkAdmin.servicesStarted) {
       try {
         await platform.crash.init();
-        Object_sdkAdmin.servicesStarted = true;
         routeUncaughtErrors();
       } catch (error) {
         logger.warn('sdk', 'crash reporting did not start', error);
       }
+      Object_sdkAdmin.servicesStarted = true;
     }
-    Object_sdkAdmin.sdkAdmin_pushInited();
+    if (userId !== Object_sdkAdmin.pushTokenUser) Object_sdkAdmin.pushTokenUploaded = false;
+    Object_sdkAdmin.sdkAdmin_pushInited(userId);
   }
 
-  static sdkAdmin_pushInited(): void {
+  static sdkAdmin_pushInited(userId = Object_sdkAdmin.pushTokenUser): void {
     if (!Object_sdkAdmin.servicesStarted || Object_sdkAdmin.pushTokenUploaded) return;
     void (async () => {
       try {
@@ -67,9 +77,16 @@ export class Object_sdkAdmin {
         const reply = await Network_client.instance.p_o_s_t('users/ai39/uploadFcmToken', {
           token,
         });
-        if (!('error' in reply)) Object_sdkAdmin.pushTokenUploaded = true;
-      } catch {
-        // A later bound user tries again.
+        if (!('error' in reply)) {
+          Object_sdkAdmin.pushTokenUploaded = true;
+          Object_sdkAdmin.pushTokenUser = userId;
+        }
+      } catch (error) {
+        // A later bound user tries again; the reason is worth one line per run.
+        if (!Object_sdkAdmin.pushFailureLogged) {
+          Object_sdkAdmin.pushFailureLogged = true;
+          logger.warn('sdk', 'push messaging is off', { reason: (error as Error)?.name });
+        }
       }
     })();
   }

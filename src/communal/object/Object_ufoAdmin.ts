@@ -40,6 +40,7 @@ export class Object_ufoAdmin {
       ufoAdmin_updateBalance: action,
       ufoAdmin_bindUser: action,
       ufoAdmin_setUserMap: action,
+      ufoAdmin_updateProfile: action,
       setFriendList: action,
     });
   }
@@ -50,7 +51,7 @@ export class Object_ufoAdmin {
     this.nickname = typeof map.nickname === 'string' ? map.nickname : '';
     this.avatar = typeof map.header === 'string' ? map.header : '';
     this.ufoAdmin_updateBalance(Number(map.amount ?? 0));
-    void Object_sdkAdmin.sdkAdmin_servicesInited();
+    void Object_sdkAdmin.sdkAdmin_servicesInited(Number(map.id ?? 0));
     Sql_database._instance.signId = Number(map.id ?? 0);
     void this.processingData_myAiFriends();
   }
@@ -64,6 +65,13 @@ export class Object_ufoAdmin {
   /** Takes a newer copy of the record (its counters) without binding the user again. */
   ufoAdmin_setUserMap(map: Record<string, unknown>) {
     this.userMap = map;
+  }
+
+  /** A saved nickname and avatar, in the record and on screen at once. */
+  ufoAdmin_updateProfile(nickname: string, header: string) {
+    this.userMap = { ...this.userMap, nickname, header };
+    this.nickname = nickname;
+    this.avatar = header;
   }
 
   private setFriendList(list: CharacterMap[]) {

@@ -11,7 +11,8 @@ export interface BoxValues {
   aiTavroSuperSoCoolChatAapp_channel: string;
   aiTavroSuperSoCoolChatAapp_vpn: string;
   key_custom_language: string;
-  key_output_language: string;
+  /** The chosen output language's name, by user id. */
+  key_output_language: Record<string, string>;
   AiTavroChatChatAutoTranslateSatus: boolean;
   aiTavroSuperSoCoolAi_normal_colorindex: number;
   aiTavroSuperSoCoolAi_high_colorindex: number;
@@ -28,7 +29,6 @@ export const boxDefaults: { [K in BoxKey]?: BoxValues[K] } = {
   AiTavroChatUserToken: '',
   aiTavroSuperSoCoolChatAapp_vpn: '',
   key_custom_language: '',
-  key_output_language: '',
   AiTavroChatChatAutoTranslateSatus: false,
   aiTavroSuperSoCoolAi_normal_colorindex: 0,
   aiTavroSuperSoCoolAi_high_colorindex: 4,

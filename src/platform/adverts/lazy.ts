@@ -1,4 +1,5 @@
-import type { AdvertService, RewardedAdvertEvent } from './types';
+import { noAdverts } from './none';
+import type { AdvertService, RewardedAdvertEvent, StandinAdvertPlayer } from './types';
 
 /**
  * An advert service whose code is fetched on first use, so installing it at start-up costs the
@@ -30,4 +31,10 @@ export function lazyAdverts(load: () => Promise<AdvertService>): AdvertService {
       return () => void listeners.delete(listener);
     },
   };
+}
+
+/** The stand-in advert network, fetched on first use; none without a page to play it on. */
+export function standinAdverts(play: StandinAdvertPlayer | undefined): AdvertService {
+  if (!play) return noAdverts;
+  return lazyAdverts(() => import('./standin').then((m) => new m.StandinAdverts(play)));
 }

@@ -1,6 +1,11 @@
 export interface GoogleAccount {
   id: string;
   displayName?: string;
+  email?: string;
+  /** The account's picture address. */
+  photo?: string;
+  /** Proof of the sign-in for the server to verify; the stand-in has none. */
+  idToken?: string;
 }
 
 export interface GoogleSignIn {

@@ -1,57 +1,44 @@
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tabPageStyles } from '#/business/view/pageStyles';
-import { navigator } from '#/communal/navigation/navigator';
-import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
+import { Kennel_balance_view } from '#/business/view/kennel/Kennel_balance_view';
+import { Kennel_info_view } from '#/business/view/kennel/Kennel_info_view';
+import { Kennel_setting_view } from '#/business/view/kennel/Kennel_setting_view';
+import { Kennel_viewmodel } from '#/business/viewmodel/kennel/Kennel_viewmodel';
+import { Network_someRequest } from '#/communal/network/Network_someRequest';
 import { palette } from '#/communal/object/palette';
-import { pt } from '#/communal/subpage/screenAdapt';
-import { SubAmountBar } from '#/communal/subpage/SubAmountBar';
-import { tr } from '#/communal/translate/tr';
+import { PageControllerProvider, usePageController } from '#/communal/subpage/pageController';
 
-/** Signs out and shows a new sign-in page in its sign-in state. */
-export function solveWork_logout() {
-  Object_ufoAdmin.share.ufoAdmin_quit();
-  navigator.resetTo('CheckIn_type_page', { launchMode: false });
-}
-
-/** The profile tab; for now the user, the balance and the logout entry. */
-export const Kennel_home_page = observer(function Kennel_home_page() {
+/**
+ * The profile tab: who is signed in, the balance and the settings list. Each time it becomes
+ * fully visible (its tab chosen, nothing opened over the shell) the user record is refreshed.
+ */
+export const Kennel_home_page = observer(function Kennel_home_page({
+  isSelected = true,
+}: {
+  /** Whether the shell shows this tab. */
+  isSelected?: boolean;
+}) {
+  const controller = usePageController(() => new Kennel_viewmodel());
   const insets = useSafeAreaInsets();
-  const session = Object_ufoAdmin.share;
+  const fullyVisible = useIsFocused() && isSelected;
+  useEffect(() => {
+    if (fullyVisible) void Network_someRequest.serverData_userinfo_nobind();
+  }, [fullyVisible]);
   return (
-    <View style={[tabPageStyles.page, { paddingTop: insets.top + pt(12) }]}>
-      <View style={styles.header}>
-        <Text style={tabPageStyles.title}>{tr('Profile')}</Text>
-        <SubAmountBar />
+    <PageControllerProvider controller={controller}>
+      <View style={[styles.page, { paddingTop: insets.top }]} testID="Kennel_home_page">
+        <Kennel_info_view />
+        <Kennel_balance_view />
+        <Kennel_setting_view />
       </View>
-      <Text style={styles.name} testID="profile-nickname">
-        {session.nickname}
-      </Text>
-      <Pressable
-        testID="logout"
-        accessibilityRole="button"
-        accessibilityLabel={tr('Logout')}
-        style={styles.entry}
-        onPress={solveWork_logout}
-      >
-        <Text style={styles.entryText}>{tr('Logout')}</Text>
-      </Pressable>
-    </View>
+    </PageControllerProvider>
   );
 });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { color: palette.white, fontSize: pt(16), marginTop: pt(16) },
-  entry: {
-    marginTop: pt(20),
-    height: pt(50),
-    borderRadius: pt(10),
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
-    justifyContent: 'center',
-    paddingHorizontal: pt(16),
-  },
-  entryText: { color: palette.white, fontSize: pt(15) },
+  page: { flex: 1, backgroundColor: palette.page },
 });

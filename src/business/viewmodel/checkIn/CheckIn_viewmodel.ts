@@ -124,6 +124,8 @@ export class CheckIn_viewmodel {
       }
       const map: Record<string, unknown> = { thirdId: account.id };
       if (account.displayName) map.nickname = account.displayName;
+      // A real Google sign-in proves itself to the server, which then trusts no bare id.
+      if (account.idToken) map.idToken = account.idToken;
       await this.serverData_googleUserServer(map);
     });
   }
