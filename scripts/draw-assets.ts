@@ -47,6 +47,8 @@ import {
 const root = join(__dirname, '..');
 const appAssets = join(root, 'src/communal/storage/assets');
 const kennelAssets = join(appAssets, 'kennel');
+const rewardAssets = join(appAssets, 'rewards');
+const storeAssets = join(appAssets, 'store');
 const launcherAssets = join(root, 'assets');
 
 const pictures: [string, () => Canvas][] = [
@@ -67,14 +69,14 @@ const pictures: [string, () => Canvas][] = [
   [join(appAssets, 'tavro_alertClose.png'), drawAlertClose],
   [join(appAssets, 'tavro_null.png'), drawEmptyList],
   [join(appAssets, 'tavro_amount.png'), drawAmountGem],
-  [join(appAssets, 'tavro_checkBG.png'), drawCheckBackground],
-  [join(appAssets, 'tavro_checkMark.png'), drawCheckMark],
-  [join(appAssets, 'tavro_checkCrown.png'), drawCheckCrown],
-  [join(appAssets, 'tavro_benefitsBG.png'), drawBenefitsBackground],
-  [join(appAssets, 'tavro_benefitsTitle.png'), drawBenefitsTitle],
-  [join(appAssets, 'tavro_giftBig.png'), () => drawGiftBadge(91)],
-  [join(appAssets, 'tavro_giftSmall.png'), () => drawGiftBadge(45)],
-  [join(appAssets, 'tavro_advertIcon.png'), drawAdvertIcon],
+  [join(rewardAssets, 'checkBG.png'), drawCheckBackground],
+  [join(rewardAssets, 'checkMark.png'), drawCheckMark],
+  [join(rewardAssets, 'checkCrown.png'), drawCheckCrown],
+  [join(rewardAssets, 'benefitsBG.png'), drawBenefitsBackground],
+  [join(rewardAssets, 'benefitsTitle.png'), drawBenefitsTitle],
+  [join(rewardAssets, 'giftBig.png'), () => drawGiftBadge(91)],
+  [join(rewardAssets, 'giftSmall.png'), () => drawGiftBadge(45)],
+  [join(storeAssets, 'advertIcon.png'), drawAdvertIcon],
   ...Object.entries(SETTING_ICONS).map(([name, draw]): [string, () => Canvas] => [
     join(appAssets, `${name}.png`),
     draw,
@@ -94,6 +96,8 @@ const pictures: [string, () => Canvas][] = [
 
 const only = process.argv.slice(2);
 mkdirSync(kennelAssets, { recursive: true });
+mkdirSync(rewardAssets, { recursive: true });
+mkdirSync(storeAssets, { recursive: true });
 mkdirSync(launcherAssets, { recursive: true });
 for (const [path, draw] of pictures) {
   if (only.length > 0 && !only.some((name) => path.endsWith(name))) continue;

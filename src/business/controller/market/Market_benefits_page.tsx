@@ -11,6 +11,7 @@ import type { RootStackParamList } from '#/communal/navigation/routeParams';
 import { Object_publicAdmin } from '#/communal/object/Object_publicAdmin';
 import { palette } from '#/communal/object/palette';
 import { asset } from '#/communal/storage/assets';
+import { rewardAsset } from '#/communal/storage/assets/rewards';
 import {
   PageControllerProvider,
   useController,
@@ -33,14 +34,14 @@ export const Market_benefits_page = observer(function Market_benefits_page({ rou
       <View style={styles.dim} testID="Market_benefits_page">
         <View style={styles.card}>
           <Image
-            source={asset('tavro_benefitsBG')}
+            source={rewardAsset('benefitsBG')}
             style={StyleSheet.absoluteFill}
             resizeMode="stretch"
             accessible={false}
             aria-hidden
           />
           <Image
-            source={asset('tavro_benefitsTitle')}
+            source={rewardAsset('benefitsTitle')}
             style={styles.titlePicture}
             accessible={false}
             aria-hidden

@@ -10,6 +10,7 @@ import { navigator } from '#/communal/navigation/navigator';
 import type { RootStackParamList } from '#/communal/navigation/routeParams';
 import { palette } from '#/communal/object/palette';
 import { asset } from '#/communal/storage/assets';
+import { rewardAsset } from '#/communal/storage/assets/rewards';
 import {
   PageControllerProvider,
   useController,
@@ -40,7 +41,7 @@ export const Market_check_page = observer(function Market_check_page({ route }: 
           accessibilityLabel={tr('Check-In')}
         >
           <Image
-            source={asset('tavro_checkBG')}
+            source={rewardAsset('checkBG')}
             style={StyleSheet.absoluteFill}
             resizeMode="stretch"
             accessible={false}
@@ -87,7 +88,7 @@ const CheckCard = observer(function CheckCard() {
           <View style={styles.third} />
           <View style={styles.third}>
             <Image
-              source={asset('tavro_checkCrown')}
+              source={rewardAsset('checkCrown')}
               style={styles.crown}
               accessible={false}
               aria-hidden

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Store_advertSection } from '#/business/viewmodel/kennel/Store_advertSection';
 import { palette } from '#/communal/object/palette';
 import { asset } from '#/communal/storage/assets';
+import { storeAsset } from '#/communal/storage/assets/store';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { fillMarks, tr } from '#/communal/translate/tr';
 import { AiTavroContentConnectMode, config } from '#/config/config';
@@ -31,12 +32,7 @@ const AdvertRow = observer(function AdvertRow({ section }: { section: Store_adve
         : `${tr('Watch Ads')} +${button.amount}`;
   return (
     <View style={styles.row} testID="store-advert">
-      <Image
-        source={asset('tavro_advertIcon')}
-        style={styles.icon}
-        accessible={false}
-        aria-hidden
-      />
+      <Image source={storeAsset('advertIcon')} style={styles.icon} accessible={false} aria-hidden />
       <View style={styles.texts}>
         <Text style={styles.title} testID="store-advert-title">
           {`${tr('Watch Ads')} (${section.viewCount}/${section.dailyLimit}\uff09`}

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Pop_viewmodel } from '#/business/viewmodel/market/Pop_viewmodel';
 import { isEmptyMap } from '#/business/viewmodel/market/rewardInfo';
-import { asset } from '#/communal/storage/assets';
+import { rewardAsset } from '#/communal/storage/assets/rewards';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { tr } from '#/communal/translate/tr';
 
@@ -35,7 +35,7 @@ export const Market_benefits_button = observer(function Market_benefits_button(p
       ]}
     >
       <Image
-        source={asset(large ? 'tavro_giftBig' : 'tavro_giftSmall')}
+        source={rewardAsset(large ? 'giftBig' : 'giftSmall')}
         style={styles.picture}
         accessible={false}
         aria-hidden

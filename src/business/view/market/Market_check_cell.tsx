@@ -5,6 +5,7 @@ import { Market_check_viewmodel } from '#/business/viewmodel/market/Market_check
 import type { SignEntry } from '#/business/viewmodel/market/rewardInfo';
 import { palette } from '#/communal/object/palette';
 import { asset } from '#/communal/storage/assets';
+import { rewardAsset } from '#/communal/storage/assets/rewards';
 import { useController } from '#/communal/subpage/pageController';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { tr } from '#/communal/translate/tr';
@@ -33,7 +34,7 @@ export const Market_check_cell = observer(function Market_check_cell(props: {
       onPress={() => void controller.solveWork_itemTap(entry, extra)}
     >
       <Image
-        source={asset(extra ? 'tavro_checkCrown' : 'tavro_amount')}
+        source={extra ? rewardAsset('checkCrown') : asset('tavro_amount')}
         style={extra ? styles.crown : styles.gem}
         accessible={false}
         aria-hidden
@@ -42,7 +43,7 @@ export const Market_check_cell = observer(function Market_check_cell(props: {
       {claimed ? (
         <View style={styles.markLayer} pointerEvents="none">
           <Image
-            source={asset('tavro_checkMark')}
+            source={rewardAsset('checkMark')}
             style={styles.mark}
             accessible={false}
             aria-hidden
