@@ -69,10 +69,11 @@ export function drawCheckBackground(): Canvas {
     c.fill(roundRect(x - 7, 0, 14, 34, 7), hex('#e9e6ff'));
     c.fill(roundRect(x - 3.5, 4, 7, 26, 3.5), hex('#8e83d9'));
   }
+  // kept clear of the close button at the top right
   sparkles(c, [
     [30, 52, 9],
-    [w - 34, 70, 7],
-    [w - 60, 40, 4],
+    [w - 40, 108, 6],
+    [w - 82, 44, 3.5],
     [46, 86, 3.5],
   ]);
   return c;
@@ -192,9 +193,10 @@ export function drawBenefitsBackground(): Canvas {
     ]),
   );
   c.fill(outline(card, 0.8), withAlpha(WHITE, 0.35));
+  // kept clear of the close button at the top right
   sparkles(c, [
-    [w - 30, 58, 8],
-    [w - 70, 92, 4],
+    [w - 40, 140, 7],
+    [w - 86, 108, 3.5],
     [24, h - 60, 6],
     [w - 26, h - 90, 3.5],
   ]);

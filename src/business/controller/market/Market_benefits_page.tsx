@@ -35,7 +35,7 @@ export const Market_benefits_page = observer(function Market_benefits_page({ rou
         <View style={styles.card}>
           <Image
             source={rewardAsset('benefitsBG')}
-            style={StyleSheet.absoluteFill}
+            style={styles.fill}
             resizeMode="stretch"
             accessible={false}
             aria-hidden
@@ -71,7 +71,7 @@ export const Market_benefits_page = observer(function Market_benefits_page({ rou
           >
             <Image
               source={asset('tavro_alertClose')}
-              style={[StyleSheet.absoluteFill, { tintColor: palette.white }]}
+              style={[styles.fill, { tintColor: palette.white }]}
               accessible={false}
               aria-hidden
             />
@@ -156,6 +156,8 @@ const BenefitsButton = observer(function BenefitsButton() {
 });
 
 const styles = StyleSheet.create({
+  // A shipped picture takes its file's size on the web unless it is given one.
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   dim: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',

@@ -42,7 +42,7 @@ export const Market_check_page = observer(function Market_check_page({ route }: 
         >
           <Image
             source={rewardAsset('checkBG')}
-            style={StyleSheet.absoluteFill}
+            style={styles.fill}
             resizeMode="stretch"
             accessible={false}
             aria-hidden
@@ -58,7 +58,7 @@ export const Market_check_page = observer(function Market_check_page({ route }: 
           >
             <Image
               source={asset('tavro_alertClose')}
-              style={[StyleSheet.absoluteFill, { tintColor: palette.white }]}
+              style={[styles.fill, { tintColor: palette.white }]}
               accessible={false}
               aria-hidden
             />
@@ -137,6 +137,8 @@ const CheckButton = observer(function CheckButton() {
 });
 
 const styles = StyleSheet.create({
+  // A shipped picture takes its file's size on the web unless it is given one.
+  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   dim: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',

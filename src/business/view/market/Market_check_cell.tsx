@@ -66,6 +66,7 @@ const styles = StyleSheet.create({
   gem: { width: pt(20), height: pt(15) },
   crown: { width: pt(17), height: pt(15) },
   gold: { color: palette.white, fontSize: pt(13), fontWeight: '700' },
-  markLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  mark: { width: pt(20), height: pt(20) },
+  // a badge at the cell's corner, so the amount stays readable under it
+  markLayer: { position: 'absolute', top: '8%', right: '6%' },
+  mark: { width: pt(16), height: pt(16) },
 });
