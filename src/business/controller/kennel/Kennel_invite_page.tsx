@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kennelStyles, placeholderColour } from '#/business/view/kennel/kennelStyles';
+import { Kennel_code_view } from '#/business/view/kennel/Kennel_code_view';
+import { kennelStyles } from '#/business/view/kennel/kennelStyles';
 import { topBarPageStyles } from '#/business/view/pageStyles';
 import { PageTopBar } from '#/business/view/PageTopBar';
 import { Kennel_invite_viewmodel } from '#/business/viewmodel/kennel/Kennel_invite_viewmodel';
@@ -39,32 +40,13 @@ export const Kennel_invite_page = observer(function Kennel_invite_page({ route }
         keyboardShouldPersistTaps="handled"
       >
         <View>
-          <Text style={kennelStyles.label}>{tr('Invite Code:')}</Text>
-          <TextInput
-            testID="invite-code-field"
-            accessibilityLabel={tr('Invite Code:')}
+          <Kennel_code_view
+            controller={controller}
+            label={tr('Invite Code:')}
+            fieldLabel={tr('Invite Code:')}
             placeholder={tr('Put a referral code from your friend here')}
-            placeholderTextColor={placeholderColour}
-            style={kennelStyles.field}
-            value={controller.codeText}
-            onChangeText={(text) => controller.setCodeText(text)}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="done"
-            onSubmitEditing={() => Keyboard.dismiss()}
+            testIDPrefix="invite"
           />
-          <Pressable
-            testID="invite-verify"
-            accessibilityRole="button"
-            accessibilityLabel={tr('Verification')}
-            style={kennelStyles.button}
-            onPress={() => {
-              Keyboard.dismiss();
-              void controller.solveWork_verify();
-            }}
-          >
-            <Text style={kennelStyles.buttonText}>{tr('Verification')}</Text>
-          </Pressable>
         </View>
         {controller.hasInviteData && <InviteData controller={controller} />}
       </ScrollView>

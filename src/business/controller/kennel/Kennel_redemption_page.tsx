@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kennelStyles, placeholderColour } from '#/business/view/kennel/kennelStyles';
+import { Kennel_code_view } from '#/business/view/kennel/Kennel_code_view';
+import { kennelStyles } from '#/business/view/kennel/kennelStyles';
 import { topBarPageStyles } from '#/business/view/pageStyles';
 import { PageTopBar } from '#/business/view/PageTopBar';
 import { Kennel_redemption_viewmodel } from '#/business/viewmodel/kennel/Kennel_redemption_viewmodel';
@@ -68,32 +69,13 @@ export const Kennel_redemption_page = observer(function Kennel_redemption_page({
         onBack={() => navigator.close(route.key)}
       />
       <View style={[kennelStyles.body, styles.body]}>
-        <Text style={kennelStyles.label}>{`${tr('Redemption Code')}:`}</Text>
-        <TextInput
-          testID="redemption-code-field"
-          accessibilityLabel={tr('Redemption Code')}
+        <Kennel_code_view
+          controller={controller}
+          label={`${tr('Redemption Code')}:`}
+          fieldLabel={tr('Redemption Code')}
           placeholder={tr('Please enter Redemption code')}
-          placeholderTextColor={placeholderColour}
-          style={kennelStyles.field}
-          value={controller.codeText}
-          onChangeText={(text) => controller.setCodeText(text)}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
+          testIDPrefix="redemption"
         />
-        <Pressable
-          testID="redemption-verify"
-          accessibilityRole="button"
-          accessibilityLabel={tr('Verification')}
-          style={kennelStyles.button}
-          onPress={() => {
-            Keyboard.dismiss();
-            void controller.solveWork_verify();
-          }}
-        >
-          <Text style={kennelStyles.buttonText}>{tr('Verification')}</Text>
-        </Pressable>
         {/* Focusable, so the rules can be scrolled from the keyboard too. */}
         <ScrollView
           style={styles.rulesBox}

@@ -14,7 +14,7 @@ import {
   signUpEmailUser,
   type Recorded,
 } from './__tests__/profileHarness';
-import { Kennel_edit_viewmodel, PICKED_PICTURE_QUALITY } from './Kennel_edit_viewmodel';
+import { Kennel_edit_viewmodel } from './Kennel_edit_viewmodel';
 
 jest.setTimeout(30_000);
 
@@ -61,7 +61,7 @@ describe('saving personal information', () => {
     const picture = pickedJpeg();
     recorded.picker.queued.push(picture);
     await page.solveWork_changeAvatar();
-    expect(recorded.picker.asked).toEqual([{ quality: PICKED_PICTURE_QUALITY }]);
+    expect(recorded.picker.asked).toEqual([{ quality: 0.8 }]);
     expect(recorded.toasts).toEqual(['success:Success']);
     expect(page.pickedFile).toBe(picture);
     expect(page.avatarUrl).toMatch(/\/pictures\/uploads\/[0-9a-f]{32}\.jpg$/);

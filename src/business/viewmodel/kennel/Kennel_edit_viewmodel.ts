@@ -1,19 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Network_client } from '#/communal/network/Network_client';
-import { Network_someRequest } from '#/communal/network/Network_someRequest';
 import { hasError } from '#/communal/network/replyEnvelope';
-import { logger } from '#/communal/object/logger';
 import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
+import { pickAndUploadPicture } from '#/communal/object/pictureUpload';
 import { Hud_load } from '#/communal/subpage/Hud_load';
 import { tr } from '#/communal/translate/tr';
 import type { PictureFile } from '#/platform/files/types';
-import { platform } from '#/platform/platform';
 
 import { closeAfterSuccess, PageGeneration } from './pageClosing';
-
-/** Gallery pictures are compressed to this JPEG quality before they are uploaded. */
-export const PICKED_PICTURE_QUALITY = 0.8;
 
 /** The personal information page: a new avatar from the gallery and the nickname, saved together. */
 export class Kennel_edit_viewmodel {
@@ -73,29 +68,11 @@ export class Kennel_edit_viewmodel {
     if (this.uploading || this.saving) return;
     this.uploading = true;
     try {
-      const picture = await platform.picker
-        .pickImage({ quality: PICKED_PICTURE_QUALITY })
-        .catch((error: unknown) => {
-          logger.warn('profile', 'the picture picker failed', { reason: String(error) });
-          return null;
-        });
-      if (!picture) return;
       const generation = this.current;
-      Hud_load.show();
-      let address: string;
-      try {
-        address = await Network_someRequest.server_imageHttp_didUpload(picture);
-      } catch {
-        if (this.generation.isCurrent(generation)) Hud_load.showError(tr('Failed'));
-        else Hud_load.dismiss();
-        return;
-      }
-      if (!this.generation.isCurrent(generation)) {
-        Hud_load.dismiss();
-        return;
-      }
-      Hud_load.showSuccess(tr('Success'));
-      this.takeUpload(picture, address);
+      const picked = await pickAndUploadPicture('profile', () =>
+        this.generation.isCurrent(generation),
+      );
+      if (picked) this.takeUpload(picked.picture, picked.address);
     } finally {
       this.uploading = false;
     }

@@ -1,16 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Network_client } from '#/communal/network/Network_client';
-import { Network_someRequest } from '#/communal/network/Network_someRequest';
 import { hasError } from '#/communal/network/replyEnvelope';
-import { logger } from '#/communal/object/logger';
 import { Object_publicAdmin } from '#/communal/object/Object_publicAdmin';
+import { pickAndUploadPicture } from '#/communal/object/pictureUpload';
 import { Hud_load } from '#/communal/subpage/Hud_load';
 import { tr } from '#/communal/translate/tr';
 import type { PictureFile } from '#/platform/files/types';
-import { platform } from '#/platform/platform';
 
-import { PICKED_PICTURE_QUALITY } from './Kennel_edit_viewmodel';
 import { feedbackContent } from './kennelCodes';
 import { closeAfterSuccess, PageGeneration } from './pageClosing';
 
@@ -65,29 +62,11 @@ export class Kennel_feedback_viewmodel {
     if (this.uploading || this.sending) return;
     this.uploading = true;
     try {
-      const picture = await platform.picker
-        .pickImage({ quality: PICKED_PICTURE_QUALITY })
-        .catch((error: unknown) => {
-          logger.warn('feedback', 'the picture picker failed', { reason: String(error) });
-          return null;
-        });
-      if (!picture) return;
       const generation = this.current;
-      Hud_load.show();
-      let address: string;
-      try {
-        address = await Network_someRequest.server_imageHttp_didUpload(picture);
-      } catch {
-        if (this.generation.isCurrent(generation)) Hud_load.showError(tr('Failed'));
-        else Hud_load.dismiss();
-        return;
-      }
-      if (!this.generation.isCurrent(generation)) {
-        Hud_load.dismiss();
-        return;
-      }
-      Hud_load.showSuccess(tr('Success'));
-      this.addPhoto(picture, address);
+      const picked = await pickAndUploadPicture('feedback', () =>
+        this.generation.isCurrent(generation),
+      );
+      if (picked) this.addPhoto(picked.picture, picked.address);
     } finally {
       this.uploading = false;
     }
