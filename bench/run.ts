@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 
 import { benchSignInTiming } from '../server/bench/signInTiming';
 
+import { benchCatalogueScroll } from './catalogueScroll';
 import { benchDatabase } from './database';
 import { benchEnvelope } from './envelope';
 import { benchStream } from './stream';
@@ -16,6 +17,7 @@ async function main() {
     benchDatabase,
     benchWebBundle,
     benchSignInTiming,
+    benchCatalogueScroll,
   ]) {
     const started = performance.now();
     const figures = await bench();

@@ -17,6 +17,18 @@ import {
   SETTING_ICONS,
 } from './assets/kennelPictures';
 import {
+  drawCheckIn,
+  drawClear,
+  drawDiscard,
+  drawGenderLine,
+  drawMessage,
+  drawRefreshDone,
+  drawScene,
+  drawSearch,
+  drawStar,
+  drawSwitch,
+} from './assets/marketPictures';
+import {
   DENSITY,
   drawAdaptiveIcon,
   drawAlertBackground,
@@ -49,6 +61,7 @@ const appAssets = join(root, 'src/communal/storage/assets');
 const kennelAssets = join(appAssets, 'kennel');
 const rewardAssets = join(appAssets, 'rewards');
 const storeAssets = join(appAssets, 'store');
+const marketAssets = join(appAssets, 'market');
 const launcherAssets = join(root, 'assets');
 
 const pictures: [string, () => Canvas][] = [
@@ -88,6 +101,17 @@ const pictures: [string, () => Canvas][] = [
   [join(kennelAssets, 'photoDelete.png'), drawPhotoDeleteBadge],
   [join(kennelAssets, 'selected.png'), () => drawSelectionMark(true)],
   [join(kennelAssets, 'unselected.png'), () => drawSelectionMark(false)],
+  [join(marketAssets, 'star.png'), drawStar],
+  [join(marketAssets, 'message.png'), drawMessage],
+  [join(marketAssets, 'scene.png'), drawScene],
+  [join(marketAssets, 'search.png'), drawSearch],
+  [join(marketAssets, 'clear.png'), drawClear],
+  [join(marketAssets, 'genderLine.png'), drawGenderLine],
+  [join(marketAssets, 'nsfwOn.png'), () => drawSwitch(true)],
+  [join(marketAssets, 'nsfwOff.png'), () => drawSwitch(false)],
+  [join(marketAssets, 'checkIn.png'), drawCheckIn],
+  [join(marketAssets, 'discard.png'), drawDiscard],
+  [join(marketAssets, 'refreshDone.png'), drawRefreshDone],
   [join(launcherAssets, 'icon.png'), () => drawAppIcon(1024)],
   [join(launcherAssets, 'adaptive-icon.png'), () => drawAdaptiveIcon(1024)],
   [join(launcherAssets, 'splash.png'), () => drawSplash(1284, 2778)],
@@ -98,6 +122,7 @@ const only = process.argv.slice(2);
 mkdirSync(kennelAssets, { recursive: true });
 mkdirSync(rewardAssets, { recursive: true });
 mkdirSync(storeAssets, { recursive: true });
+mkdirSync(marketAssets, { recursive: true });
 mkdirSync(launcherAssets, { recursive: true });
 for (const [path, draw] of pictures) {
   if (only.length > 0 && !only.some((name) => path.endsWith(name))) continue;

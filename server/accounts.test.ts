@@ -43,10 +43,12 @@ describe('setup', () => {
           for (const banner of banners) {
             expect(banner).toEqual({
               header: expect.stringMatching(`^${server.url}/pictures/`),
-              type: 1,
+              type: expect.any(Number),
               url: expect.any(String),
             });
           }
+          // in-app pages and one opened outside the app
+          expect(new Set(banners.map((b: { type: number }) => b.type))).toEqual(new Set([1, 2]));
           const picture = await fetch(banners[0].header);
           expect(picture.status).toBe(200);
           expect(picture.headers.get('content-type')).toBe('image/png');

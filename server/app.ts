@@ -1,4 +1,5 @@
 import { mkdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import multipart from '@fastify/multipart';
@@ -83,6 +84,8 @@ export interface ServerOptions {
   rewards?: Partial<RewardSettings>;
   /** The time the reward calendars go by (the reward day turns at 16:00 UTC); tests set it. */
   clock?: () => number;
+  /** Worker threads that draw the catalogue's pictures; 0 draws them on the server's own. */
+  pictureWorkers?: number;
   /** Where the server reports its own failures; silent when absent. */
   log?: (line: string) => void;
 }
@@ -104,6 +107,8 @@ const DEFAULT_HOUSEKEEPING_MS = 60 * 1000;
 // Long enough for a 5 MB upload over a slow phone link, the app's own limit being 60 s.
 const DEFAULT_REQUEST_TIMEOUT_MS = 60 * 1000;
 const DEFAULT_IDLE_TIMEOUT_MS = 30 * 1000;
+// A portrait takes a core a quarter of a second; a screenful of new ones is drawn side by side.
+const DEFAULT_PICTURE_WORKERS = Math.max(1, Math.min(4, availableParallelism() - 1));
 
 function allowOtherOrigins(request: FastifyRequest, reply: FastifyReply): boolean {
   reply.header('Access-Control-Allow-Origin', '*');
@@ -200,7 +205,9 @@ async function serve(
   await app.register(rateLimit, { global: false });
   const ctx: ServerContext = {
     db,
-    pictures: new PictureLibrary(opts.dataDir ? join(opts.dataDir, 'pictures') : undefined),
+    pictures: new PictureLibrary(opts.dataDir ? join(opts.dataDir, 'pictures') : undefined, {
+      workers: opts.pictureWorkers ?? DEFAULT_PICTURE_WORKERS,
+    }),
     uploads: new UploadStore(db, uploadDir, opts.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES),
     replyPaceMs: opts.replyPaceMs ?? 60,
     startingBalance: opts.startingBalance ?? DEFAULT_STARTING_BALANCE,
@@ -288,7 +295,7 @@ async function serve(
       reply.header('Cache-Control', 'public, max-age=31536000, immutable');
       return reply.type(contentTypeOf(upload[1])).send(bytes);
     }
-    const picture = ctx.pictures.get(name);
+    const picture = await ctx.pictures.fetch(name);
     if (!picture) return reply.code(404).type('text/plain').send('Not found\n');
     reply.header('Cache-Control', 'public, max-age=86400');
     return reply.type(picture.type).send(picture.bytes);
@@ -339,6 +346,7 @@ async function serve(
     async close() {
       clearInterval(timer);
       await app.close();
+      await ctx.pictures.close();
       db.close();
       lock?.release();
     },

@@ -1,5 +1,3 @@
-import { inflateSync } from 'node:zlib';
-
 import type { RunningServer } from './app';
 import { SEED_CHARACTERS } from './seed/characters';
 import { startTestServer, TestClient } from './test/client';
@@ -7,11 +5,17 @@ import { decodeGif } from './test/gifDecode';
 
 const LIST = 'ai/info/ai39/listAiConfigFriendInfoByExcludeId';
 
-function pngSize(bytes: Buffer): { width: number; height: number } {
-  expect(bytes.subarray(0, 8)).toEqual(
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  );
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+/** The size in a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.readUInt16BE(0)).toBe(0xffd8);
+  for (let at = 2; at < bytes.length;) {
+    const marker = bytes.readUInt16BE(at);
+    if (marker === 0xffc0) {
+      return { width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('no frame header');
 }
 
 describe('seed catalogue', () => {
@@ -59,8 +63,8 @@ describe('catalogue requests', () => {
         aiFriendConfigId: expect.any(Number),
         nickName: expect.any(String),
         gender: 2,
-        header: expect.stringMatching(/\/header\.png/),
-        sHeader: expect.stringMatching(/\/small\.png/),
+        header: expect.stringMatching(/\/header\.jpg/),
+        sHeader: expect.stringMatching(/\/small\.jpg/),
         introduction: expect.any(String),
         greeting: expect.any(String),
         chatScore: expect.any(Number),
@@ -123,10 +127,19 @@ describe('catalogue requests', () => {
     const bob = client();
     await bob.signUp('bob@example.com');
     const nsfwCount = SEED_CHARACTERS.filter((c) => c.nsfw).length;
-    const before = (await bob.post(LIST, { size: 100 })).json.data.data;
+    const everything = async () => {
+      const all: any[] = [];
+      for (let page = 1; ; page++) {
+        const data = (await bob.post(LIST, { size: 100, page })).json.data.data;
+        all.push(...data);
+        if (data.length < 100) return all;
+      }
+    };
+    const before = await everything();
+    expect(before).toHaveLength(SEED_CHARACTERS.length);
     expect(before.filter((c: any) => c.nsfwStatus === 1)).toHaveLength(nsfwCount);
     await bob.post('users/ai39/setUserAbConfig', { type: 1 });
-    const after = (await bob.post(LIST, { size: 100 })).json.data.data;
+    const after = await everything();
     expect(after).toHaveLength(before.length - nsfwCount);
     expect(after.some((c: any) => c.nsfwStatus === 1)).toBe(false);
   });
@@ -155,23 +168,14 @@ describe('catalogue requests', () => {
     const large = await fetch(c.header);
     expect(large.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
     expect(large.headers.get('cross-origin-embedder-policy')).toBe('require-corp');
-    const largeBytes = Buffer.from(await large.arrayBuffer());
-    expect(pngSize(largeBytes)).toEqual({ width: 480, height: 640 });
-    const small = pngSize(Buffer.from(await (await fetch(c.sHeader)).arrayBuffer()));
+    expect(large.headers.get('content-type')).toBe('image/jpeg');
+    expect(jpegSize(Buffer.from(await large.arrayBuffer()))).toEqual({ width: 480, height: 640 });
+    const small = jpegSize(Buffer.from(await (await fetch(c.sHeader)).arrayBuffer()));
     expect(small).toEqual({ width: 120, height: 160 });
-    // The picture data inflates to a full image: one filter byte and four bytes per pixel a row.
-    const chunks: Buffer[] = [];
-    for (let at = 8; at < largeBytes.length;) {
-      const length = largeBytes.readUInt32BE(at);
-      if (largeBytes.toString('latin1', at + 4, at + 8) === 'IDAT')
-        chunks.push(largeBytes.subarray(at + 8, at + 8 + length));
-      at += 12 + length;
-    }
-    expect(inflateSync(Buffer.concat(chunks)).length).toBe(640 * (480 * 4 + 1));
 
     const gif = decodeGif(Buffer.from(await (await fetch(c.defaultGifView.gifUrl)).arrayBuffer()));
     expect(gif.frames.length).toBeGreaterThan(1);
     expect(gif.frames[0]).not.toEqual(gif.frames[gif.frames.length - 3]);
-    expect((await fetch(`${server.url}/pictures/characters/424242/header.png`)).status).toBe(404);
+    expect((await fetch(`${server.url}/pictures/characters/424242/header.jpg`)).status).toBe(404);
   }, 30_000);
 });

@@ -81,16 +81,13 @@ async function main(): Promise<void> {
   );
   console.log(server.url);
 
-  // Draw the catalogue's pictures ahead of the first visit, one per turn so requests still flow.
-  const library = new PictureLibrary(join(dataDir, 'pictures'));
-  const names = PictureLibrary.allNames();
-  const drawNext = () => {
-    const name = names.shift();
-    if (!name) return;
-    library.get(name);
-    setImmediate(drawNext);
-  };
-  setImmediate(drawNext);
+  // Draw the catalogue's pictures ahead of the first visit, on a worker of their own into the
+  // folder the server reads them from, so requests still flow.
+  const library = new PictureLibrary(join(dataDir, 'pictures'), { workers: 1 });
+  void (async () => {
+    for (const name of PictureLibrary.allNames()) await library.fetch(name);
+    await library.close();
+  })();
 
   const stop = () => {
     server.close().then(

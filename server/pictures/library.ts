@@ -2,8 +2,11 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SEED_CHARACTERS, type SeedCharacter } from '../seed/characters';
+import { generatedCharacterById } from '../seed/generated';
 
+import { DrawPool } from './drawPool';
 import { encodeGif } from './gif';
+import { encodeJpeg } from './jpeg';
 import { drawPortrait, type PortraitLook, seededRandom } from './portrait';
 import { Canvas, hex, linear, mix, WHITE } from './raster';
 
@@ -13,7 +16,7 @@ export interface Picture {
 }
 
 /** Bumped whenever the drawings change, so cached files and client caches are refreshed. */
-export const PICTURE_VERSION = 2;
+export const PICTURE_VERSION = 3;
 
 const byId = new Map(SEED_CHARACTERS.map((c) => [c.id, c]));
 
@@ -22,8 +25,8 @@ export function lookOf(character: SeedCharacter): PortraitLook {
 }
 
 export const characterPicturePaths = (id: number) => ({
-  header: `/pictures/characters/${id}/header.png?v=${PICTURE_VERSION}`,
-  sHeader: `/pictures/characters/${id}/small.png?v=${PICTURE_VERSION}`,
+  header: `/pictures/characters/${id}/header.jpg?v=${PICTURE_VERSION}`,
+  sHeader: `/pictures/characters/${id}/small.jpg?v=${PICTURE_VERSION}`,
   gif: `/pictures/characters/${id}/cover.gif?v=${PICTURE_VERSION}`,
 });
 
@@ -32,17 +35,39 @@ export const avatarPath = (n: number) => `/pictures/avatars/${n}.png?v=${PICTURE
 export const AVATAR_COUNT = 8;
 export const BANNER_COUNT = 3;
 
-const png = (r: Canvas): Picture => ({ bytes: r.toPng(), type: 'image/png' });
+/**
+ * Pictures are drawn while the app waits for them: the strongest compression costs a portrait
+ * 0.6 s for a tenth of its size, the default level 40 ms.
+ */
+const SERVED_PNG_LEVEL = 6;
+const typeOf = (name: string) =>
+  name.endsWith('.gif') ? 'image/gif' : name.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
+
+const png = (r: Canvas): Picture => ({ bytes: r.toPng(SERVED_PNG_LEVEL), type: 'image/png' });
+/** Covers are soft gradients: as JPEG a fifth of the PNG's size, for the grid that loads dozens. */
+const jpeg = (r: Canvas): Picture => ({
+  bytes: encodeJpeg(r.pixelWidth, r.pixelHeight, r.toRgba()),
+  type: 'image/jpeg',
+});
+
+const BLINK = [
+  { blink: 0, phase: 0, delayCs: 220 },
+  { blink: 0.5, phase: 0.02, delayCs: 7 },
+  { blink: 1, phase: 0.04, delayCs: 9 },
+  { blink: 0.5, phase: 0.06, delayCs: 7 },
+  { blink: 0, phase: 0.08, delayCs: 120 },
+];
 
 function drawCharacterPicture(character: SeedCharacter, kind: string): Picture | null {
   const look = lookOf(character);
-  if (kind === 'header.png') return png(drawPortrait(look, 480, 640));
-  if (kind === 'small.png') return png(drawPortrait(look, 120, 160));
+  if (kind === 'header.jpg') return jpeg(drawPortrait(look, 480, 640));
+  if (kind === 'small.jpg') return jpeg(drawPortrait(look, 120, 160));
   if (kind === 'cover.gif' && character.animatedCover) {
-    const blinks = [0, 0, 0, 0, 0, 0, 0, 0, 0.5, 1, 0.5, 0];
-    const frames = blinks.map((blink, i) => ({
-      rgba: drawPortrait(look, 240, 320, { blink, phase: i / blinks.length }).toRgba(),
-      delayCs: 12,
+    // A long look, then a blink and a twinkle of the sparkles. A picture that holds still most
+    // of the time costs a scrolling grid little: each new frame is drawn again on screen.
+    const frames = BLINK.map(({ blink, phase, delayCs }) => ({
+      rgba: drawPortrait(look, 240, 320, { blink, phase }).toRgba(),
+      delayCs,
     }));
     return { bytes: encodeGif(240, 320, frames), type: 'image/gif' };
   }
@@ -141,54 +166,102 @@ function drawAvatar(n: number): Picture | null {
   return png(r);
 }
 
+/** A picture of the library by its name below "/pictures/"; null when there is no such picture. */
+export function drawPicture(name: string): Picture | null {
+  let m = /^characters\/(\d{1,6})\/(header\.jpg|small\.jpg|cover\.gif)$/.exec(name);
+  if (m) {
+    const id = Number(m[1]);
+    const character = byId.get(id) ?? generatedCharacterById(id);
+    return character ? drawCharacterPicture(character, m[2]) : null;
+  }
+  m = /^banners\/(\d{1,2})\.png$/.exec(name);
+  if (m) return drawBanner(Number(m[1]));
+  m = /^avatars\/(\d{1,2})\.png$/.exec(name);
+  if (m) return drawAvatar(Number(m[1]));
+  return null;
+}
+
 /**
  * Draws pictures on first request and keeps them: in memory always, and on disk under
- * `cacheDir` when one is given, so a restarted server does not draw them again.
+ * `cacheDir` when one is given, so a restarted server does not draw them again. With
+ * `workers`, `fetch` draws on that many worker threads.
  */
 export class PictureLibrary {
   private memory = new Map<string, Picture>();
+  private drawing = new Map<string, Promise<Picture | null>>();
+  private pool: DrawPool | null;
 
-  constructor(private cacheDir?: string) {
+  constructor(
+    private cacheDir?: string,
+    { workers = 0 }: { workers?: number } = {},
+  ) {
     if (cacheDir) mkdirSync(cacheDir, { recursive: true });
+    this.pool = workers > 0 ? new DrawPool(workers) : null;
+  }
+
+  /** Like `get`, but drawing on the workers; one drawing per picture however many ask for it. */
+  async fetch(name: string): Promise<Picture | null> {
+    const known = this.stored(name);
+    if (known !== undefined || !this.pool) return known ?? this.get(name);
+    const key = this.keyOf(name);
+    let drawing = this.drawing.get(key);
+    if (!drawing) {
+      drawing = this.pool
+        .draw(name)
+        // a worker that could not start or stopped leaves the drawing to this thread
+        .catch(() => drawPicture(name))
+        .then((picture) => {
+          if (picture) this.keep(name, picture);
+          return picture;
+        })
+        .finally(() => this.drawing.delete(key));
+      this.drawing.set(key, drawing);
+    }
+    return drawing;
+  }
+
+  async close() {
+    await this.pool?.close();
+  }
+
+  private keyOf(name: string) {
+    return `v${PICTURE_VERSION}-${name.replace(/\//g, '_')}`;
+  }
+
+  /** The kept picture, or undefined when it was never drawn. */
+  private stored(name: string): Picture | undefined {
+    const key = this.keyOf(name);
+    const cached = this.memory.get(key);
+    if (cached) return cached;
+    const file = this.cacheDir ? join(this.cacheDir, key) : null;
+    if (file && existsSync(file)) {
+      const picture = { bytes: readFileSync(file), type: typeOf(name) };
+      this.memory.set(key, picture);
+      return picture;
+    }
+    return undefined;
+  }
+
+  private keep(name: string, picture: Picture) {
+    const key = this.keyOf(name);
+    this.memory.set(key, picture);
+    if (this.cacheDir) writeFileSync(join(this.cacheDir, key), picture.bytes);
   }
 
   /** `name` is a path below "/pictures/" without its query; null when there is no such picture. */
   get(name: string): Picture | null {
-    const key = `v${PICTURE_VERSION}-${name.replace(/\//g, '_')}`;
-    const cached = this.memory.get(key);
-    if (cached) return cached;
-    const file = this.cacheDir ? join(this.cacheDir, key) : null;
-    const type = name.endsWith('.gif') ? 'image/gif' : 'image/png';
-    if (file && existsSync(file)) {
-      const picture = { bytes: readFileSync(file), type };
-      this.memory.set(key, picture);
-      return picture;
-    }
-    const picture = this.draw(name);
-    if (!picture) return null;
-    this.memory.set(key, picture);
-    if (file) writeFileSync(file, picture.bytes);
+    const known = this.stored(name);
+    if (known) return known;
+    const picture = drawPicture(name);
+    if (picture) this.keep(name, picture);
     return picture;
-  }
-
-  private draw(name: string): Picture | null {
-    let m = /^characters\/(\d{1,6})\/(header\.png|small\.png|cover\.gif)$/.exec(name);
-    if (m) {
-      const character = byId.get(Number(m[1]));
-      return character ? drawCharacterPicture(character, m[2]) : null;
-    }
-    m = /^banners\/(\d{1,2})\.png$/.exec(name);
-    if (m) return drawBanner(Number(m[1]));
-    m = /^avatars\/(\d{1,2})\.png$/.exec(name);
-    if (m) return drawAvatar(Number(m[1]));
-    return null;
   }
 
   /** Every picture the catalogue links to, for warming the cache after start-up. */
   static allNames(): string[] {
     const names: string[] = [];
     for (const c of SEED_CHARACTERS) {
-      names.push(`characters/${c.id}/small.png`, `characters/${c.id}/header.png`);
+      names.push(`characters/${c.id}/small.jpg`, `characters/${c.id}/header.jpg`);
       if (c.animatedCover) names.push(`characters/${c.id}/cover.gif`);
     }
     for (let n = 1; n <= BANNER_COUNT; n++) names.push(`banners/${n}.png`);

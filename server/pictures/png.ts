@@ -27,8 +27,11 @@ function chunk(type: string, data: Uint8Array): Buffer {
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** Encodes 8-bit RGBA pixels (row after row) as a PNG file. */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+/**
+ * Encodes 8-bit RGBA pixels (row after row) as a PNG file. The shipped pictures take the
+ * smallest files; pictures drawn while a client waits pass a faster level.
+ */
+export function encodePng(width: number, height: number, rgba: Uint8Array, level = 9): Buffer {
   if (rgba.length !== width * height * 4) throw new Error('pixel buffer does not match the size');
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -49,7 +52,7 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   return Buffer.concat([
     SIGNATURE,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(raw, { level })),
     chunk('IEND', new Uint8Array(0)),
   ]);
 }

@@ -172,8 +172,8 @@ export class Canvas {
     return out;
   }
 
-  toPng(): Buffer {
-    return encodePng(this.pixelWidth, this.pixelHeight, this.toRgba());
+  toPng(level?: number): Buffer {
+    return encodePng(this.pixelWidth, this.pixelHeight, this.toRgba(), level);
   }
 
   private pixelBox(box: readonly number[] | undefined, slack = 0): number[] {

@@ -16,7 +16,8 @@ export function remoteConfiguration(
   for (let n = 1; n <= BANNER_COUNT; n++) {
     banners.push({
       header: absoluteAddress(origin, bannerPath(n)),
-      type: 1,
+      // The last one opens outside the app; the others in the app, with the user's access string.
+      type: n === BANNER_COUNT ? 2 : 1,
       url: `${origin}/pages/banner?id=${n}`,
     });
   }

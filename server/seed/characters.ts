@@ -1,5 +1,7 @@
 import type { PortraitLook } from '../pictures/portrait';
 
+import { DEFAULT_GENERATED_COUNT, generatedCharacters } from './generated';
+
 /** How a character talks; the reply engine picks its gestures and phrasing by this. */
 export type Mood =
   | 'gentle'
@@ -46,7 +48,8 @@ export interface SeedCharacter {
 const F = 2;
 const M = 1;
 
-export const SEED_CHARACTERS: readonly SeedCharacter[] = [
+/** The characters written one by one. */
+export const WRITTEN_CHARACTERS: readonly SeedCharacter[] = [
   {
     id: 1001,
     name: 'Mira Castellane',
@@ -1471,4 +1474,10 @@ export const SEED_CHARACTERS: readonly SeedCharacter[] = [
       outfit: 'vneck',
     },
   },
+];
+
+/** The catalogue the stand-in server seeds: the written characters, then composed ones. */
+export const SEED_CHARACTERS: readonly SeedCharacter[] = [
+  ...WRITTEN_CHARACTERS,
+  ...generatedCharacters(DEFAULT_GENERATED_COUNT),
 ];

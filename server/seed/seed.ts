@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 
-import { SEED_CHARACTERS } from './characters';
+import { SEED_CHARACTERS, type SeedCharacter, WRITTEN_CHARACTERS } from './characters';
+import { DEFAULT_GENERATED_COUNT, generatedCharacters } from './generated';
 import { SEED_TAGS } from './tags';
 
 const DAY = 24 * 3600 * 1000;
@@ -9,9 +10,14 @@ const CATALOGUE_EPOCH = Date.UTC(2025, 0, 1);
 
 /**
  * Writes the seed catalogue. Texts and looks follow the code on every start; the counters the
- * server has since advanced (chats, chatters) are kept.
+ * server has since advanced (chats, chatters) are kept. `generated` asks for more composed
+ * characters than the default (a long grid for the scrolling benchmark).
  */
-export function seedCatalogue(db: Db): void {
+export function seedCatalogue(db: Db, { generated = DEFAULT_GENERATED_COUNT } = {}): void {
+  const characters: readonly SeedCharacter[] =
+    generated === DEFAULT_GENERATED_COUNT
+      ? SEED_CHARACTERS
+      : [...WRITTEN_CHARACTERS, ...generatedCharacters(generated)];
   const upsertTag = db.prepare(
     `INSERT INTO tags (id, name, position) VALUES (?, ?, ?)
      ON CONFLICT(id) DO UPDATE SET name = excluded.name, position = excluded.position`,
@@ -33,7 +39,7 @@ export function seedCatalogue(db: Db): void {
   );
   db.transaction(() => {
     SEED_TAGS.forEach((tag, i) => upsertTag.run(tag.id, tag.name, i));
-    SEED_CHARACTERS.forEach((c, i) => {
+    characters.forEach((c, i) => {
       upsertCharacter.run({
         id: c.id,
         gender: c.gender,
@@ -49,8 +55,8 @@ export function seedCatalogue(db: Db): void {
         model: c.model ?? null,
         gif: c.animatedCover ? 1 : 0,
         // Interleave the lists so the recommended strip mixes personalities.
-        rank: (i * 5) % SEED_CHARACTERS.length,
-        createdAt: CATALOGUE_EPOCH + ((i * 11) % SEED_CHARACTERS.length) * DAY,
+        rank: (i * 5) % characters.length,
+        createdAt: CATALOGUE_EPOCH + ((i * 11) % characters.length) * DAY,
       });
       clearTags.run(c.id);
       c.tags.forEach((tag, position) => addTag.run(c.id, tag, position));

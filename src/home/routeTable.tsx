@@ -77,6 +77,12 @@ export const routeTable: { [K in RouteName]: RouteEntry<K> } = {
     ),
     options: { animation: 'none' },
   },
+  Market_search_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/market/pages').then((m) => m.Market_search_page),
+    ),
+    options: { animation: 'slide_from_bottom' },
+  },
   Kennel_store_page: {
     component: lazyPage(() =>
       import('#/business/controller/kennel/pages').then((m) => m.Kennel_store_page),

@@ -17,6 +17,8 @@ export type RootStackParamList = {
   TavroAiHomeWidget: undefined;
   /** One conversation, opened with the character map of the list that opened it. */
   Chatted_detail_page: { map: CharacterMap };
+  /** Search of the catalogue, sliding up over the home shell. */
+  Market_search_page: undefined;
   Kennel_store_page: { transition?: PageTransition } | undefined;
   Kennel_edit_page: undefined;
   Kennel_password_page: undefined;

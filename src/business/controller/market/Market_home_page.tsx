@@ -1,21 +1,59 @@
-import { observer } from 'mobx-react-lite';
-import { Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { tabPageStyles as styles } from '#/business/view/pageStyles';
-import { pt } from '#/communal/subpage/screenAdapt';
-import { Sub_emptyPage } from '#/communal/subpage/Sub_emptyPage';
-import { tr } from '#/communal/translate/tr';
+import { Market_list_view } from '#/business/view/market/Market_list_view';
+import { Market_nsfw_view } from '#/business/view/market/Market_nsfw_view';
+import { Market_tag_view } from '#/business/view/market/Market_tag_view';
+import { Market_title_view } from '#/business/view/market/Market_title_view';
+import { catalogueNeedsReload } from '#/business/viewmodel/market/catalogueNeedsReload';
+import { Market_popupHooks } from '#/business/viewmodel/market/Market_popupHooks';
+import { Market_viewmodel } from '#/business/viewmodel/market/Market_viewmodel';
+import { palette } from '#/communal/object/palette';
+import { PageControllerProvider, usePageController } from '#/communal/subpage/pageController';
 
-/** The catalogue tab; its lists come with the catalogue screens. */
-export const Market_home_page = observer(function Market_home_page() {
-  const insets = useSafeAreaInsets();
+/**
+ * The catalogue tab: title bar, tag row, NSFW bar and the scrolling lists. It lives as long as
+ * the home shell, which keeps it alive behind the other tabs, so it starts once.
+ */
+export function Market_home_page({ isSelected = true }: { isSelected?: boolean }) {
+  const controller = usePageController(() => new Market_viewmodel());
+  // the shell shows this tab, and no page lies over the shell
+  const focused = useIsFocused();
+  const fullyVisible = isSelected && focused;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    // after the first frame
+    const frame = requestAnimationFrame(() => Market_popupHooks.startPopAlert());
+    Market_popupHooks.catalogueRebuild = rebuild;
+    return () => {
+      cancelAnimationFrame(frame);
+      if (Market_popupHooks.catalogueRebuild === rebuild) Market_popupHooks.catalogueRebuild = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!fullyVisible || !catalogueNeedsReload.value) return;
+    catalogueNeedsReload.value = false;
+    void controller.processingData_refreshDataList();
+  }, [fullyVisible, controller]);
+
   return (
-    <View style={[styles.page, { paddingTop: insets.top + pt(12) }]}>
-      <Text style={styles.title}>{tr('Home')}</Text>
-      <View style={styles.body}>
-        <Sub_emptyPage />
+    <PageControllerProvider controller={controller}>
+      <View style={styles.page} testID="Market_home_page">
+        <Market_title_view />
+        <Market_tag_view />
+        <Market_nsfw_view />
+        <View style={styles.list}>
+          <Market_list_view visible={fullyVisible} />
+        </View>
       </View>
-    </View>
+    </PageControllerProvider>
   );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  list: { flex: 1 },
 });

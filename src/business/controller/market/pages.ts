@@ -5,3 +5,4 @@ export { Market_benefits_page } from './Market_benefits_page';
 export { Market_check_page } from './Market_check_page';
 // The conversation places the benefits button too; it reaches it through this bundle.
 export { Market_benefits_button } from '#/business/view/market/Market_benefits_button';
+export { Market_search_page } from './Market_search_page';
