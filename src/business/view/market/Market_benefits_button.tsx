@@ -27,7 +27,7 @@ export const Market_benefits_button = observer(function Market_benefits_button(p
       testID="benefits-button"
       accessibilityRole="button"
       accessibilityLabel={tr('Newuser Benefits')}
-      onPress={() => Pop_viewmodel.show_activityAlert()}
+      onPress={() => Pop_viewmodel.show_activityAlert(true)}
       style={[
         styles.button,
         { width: side, height: side },

@@ -150,7 +150,7 @@ describe('the notice', () => {
     ['confirmed', true, ['https://example.com/new']],
     ['closed with its close icon', false, []],
     ['dismissed by the back action', undefined, []],
-  ])('%s opens %j', async (_case, answer, opened) => {
+  ])('%s (answer %j) opens %j', async (_case, answer, opened) => {
     await signedInRun(server, todayAtUtc(10), AiTavroContentConnectMode.product);
     Object_configAdmin.configFromServer = NOTICE;
     Pop_viewmodel.startPopAlert();
@@ -222,5 +222,51 @@ describe('a failing activity request', () => {
     expect(asks()).toHaveLength(pauses.length + 1);
     // the check-in info is asked once and not again
     expect(requests.filter((r) => r.path === 'sign/ai39/getSignInfo')).toHaveLength(1);
+  });
+});
+
+describe('the check-in icon and the floating benefits button', () => {
+  it('open their page at once, once however often tapped, again after it closed', async () => {
+    await signedInRun(server, todayAtUtc(10), AiTavroContentConnectMode.product);
+    Pop_viewmodel.startPopAlert();
+    await settle(() => Object.keys(Pop_viewmodel.pop_checkInfo).length > 0);
+    await drain();
+    Pop_viewmodel.show_checkAlert(true);
+    Pop_viewmodel.show_checkAlert(true);
+    expect(names()).toEqual(['Market_check_page']);
+    expect(dialogs[0].params.info).toBe(Pop_viewmodel.pop_checkInfo);
+    dialogs[0].close();
+    await drain();
+    Pop_viewmodel.show_activityAlert(true);
+    Pop_viewmodel.show_checkAlert(true);
+    expect(names()).toEqual(['Market_check_page', 'Market_benefits_page']);
+    // the check-in tapped meanwhile follows the benefits
+    dialogs[1].close();
+    await settle(() => dialogs.length === 3);
+    expect(names()[2]).toBe('Market_check_page');
+  });
+
+  it('do not wait for the start-up pop-ups, which then leave out the page already open', async () => {
+    const held: (() => void)[] = [];
+    const slow = await startLoopback((request, response) => {
+      const data = request.url.includes('getSignInfo')
+        ? { curSignDay: 1, signData: [{ day: 1, state: false, vipState: false }] }
+        : {};
+      held.push(() => replyJson(response, { success: true, data }));
+    });
+    try {
+      await signedInRun(server, todayAtUtc(10));
+      process.env.EXPO_PUBLIC_API_ORIGIN = slow.origin;
+      Pop_viewmodel.startPopAlert();
+      await settle(() => held.length === 2);
+      Pop_viewmodel.show_checkAlert(true);
+      expect(names()).toEqual(['Market_check_page']);
+      expect(dialogs[0].params.info).toEqual({});
+      held.forEach((answer) => answer());
+      await drain(300);
+      expect(names()).toEqual(['Market_check_page']);
+    } finally {
+      await slow.close();
+    }
   });
 });

@@ -123,14 +123,19 @@ export class Pop_viewmodel {
     }
   }
 
-  /** The benefits page with the cached info; returns at once. */
-  static show_activityAlert() {
-    Pop_viewmodel.enqueue('benefits');
+  /**
+   * The benefits page with the cached info; returns at once. `byUser` is the floating button:
+   * it opens the page now, even while the start-up pop-ups wait for their data.
+   */
+  static show_activityAlert(byUser = false) {
+    if (byUser) Pop_viewmodel.openNow('benefits');
+    else Pop_viewmodel.enqueue('benefits');
   }
 
-  /** The check-in page with the cached info; returns at once. */
-  static show_checkAlert() {
-    Pop_viewmodel.enqueue('check');
+  /** The check-in page with the cached info; returns at once. `byUser` is the title-bar icon. */
+  static show_checkAlert(byUser = false) {
+    if (byUser) Pop_viewmodel.openNow('check');
+    else Pop_viewmodel.enqueue('check');
   }
 
   static show_downloadAlert() {
@@ -184,10 +189,25 @@ export class Pop_viewmodel {
     Pop_viewmodel.showNext();
   }
 
+  /** A page the user asked for: opens at once unless it is open already; never twice. */
+  private static openNow(kind: PopKind) {
+    if (Pop_viewmodel.showing === kind) return;
+    Pop_viewmodel.queue = Pop_viewmodel.queue.filter((queued) => queued !== kind);
+    if (Pop_viewmodel.showing !== null) {
+      // another pop-up lies over the button; this one follows it
+      Pop_viewmodel.queue.unshift(kind);
+      return;
+    }
+    Pop_viewmodel.present(kind);
+  }
+
   private static showNext() {
     if (Pop_viewmodel.showing !== null || Pop_viewmodel.holding > 0) return;
     const kind = Pop_viewmodel.queue.shift();
-    if (!kind) return;
+    if (kind) Pop_viewmodel.present(kind);
+  }
+
+  private static present(kind: PopKind) {
     Pop_viewmodel.showing = kind;
     const generation = Pop_viewmodel.generation;
     void Pop_viewmodel.open(kind)
