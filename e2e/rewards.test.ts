@@ -63,6 +63,127 @@ async function takeReward(page: Page, screenshotName?: string) {
   return waiting;
 }
 
+const COUNTDOWN = /^\d\d : \d\d : \d\d$/;
+const balanceBar = (page: Page, amount: string) =>
+  page.getByRole('button', { name: `${amount} Gems`, exact: true });
+
+/** The reward toast over a page: its amount, then "Get" (the toast's is the last one). */
+async function takeToast(page: Page, amount: string, screenshotName?: string) {
+  // the toast lies over the page, last in the document (a calendar cell may read the same)
+  await page.getByText(`+${amount}`, { exact: true }).last().waitFor({ timeout: 15_000 });
+  if (screenshotName) {
+    await screenshot(page, screenshotName);
+    await checkA11y(page, 'reward toast');
+  }
+  const gets = page.getByRole('button', { name: 'Get', exact: true });
+  const before = await gets.count();
+  await gets.last().click();
+  await page.waitForFunction(
+    (count) =>
+      [...document.querySelectorAll('[role="button"]')].filter(
+        (node) => node.getAttribute('aria-label') === 'Get',
+      ).length < count,
+    before,
+  );
+}
+
+describe('the start-up pop-ups, in the test content mode', () => {
+  it('offer a new user the benefits, then the check-in, then the notice; the button and the icon open them again', async () => {
+    const server = await startServer({
+      port: 0,
+      dbPath: ':memory:',
+      webRoot: distDir,
+      contentMode: 'test',
+      startingBalance: 100,
+      rewards: {
+        newAppInstallUrl: 'https://example.com/new-app',
+        newAppTipTitle: 'A newer app is out',
+      },
+    });
+    const { context, page, problems } = await phonePage(browser);
+    try {
+      await signUp(page, server.url, 'popups@example.com');
+
+      // the benefits first, on the new user's first day
+      const benefits = page.getByTestId('Market_benefits_page');
+      await benefits.waitFor({ timeout: 20_000 });
+      await page.getByTestId('benefits-day-1').waitFor();
+      expect(await page.getByTestId('Market_check_page').count()).toBe(0);
+      await screenshot(page, 'rewards-benefits');
+      await checkA11y(page, 'benefits');
+      const claimGift = page.getByTestId('benefits-button-claim');
+      expect(await claimGift.textContent()).toBe('Get');
+      await claimGift.click();
+      await takeToast(page, '50', 'rewards-benefits-toast');
+      await page.waitForFunction(() =>
+        /^\d\d : \d\d : \d\d$/.test(
+          document.querySelector('[data-testid="benefits-button-claim"]')?.textContent ?? '',
+        ),
+      );
+      await screenshot(page, 'rewards-benefits-claimed');
+      await page.getByTestId('benefits-close').click();
+
+      // then the check-in
+      await page.getByTestId('Market_check_page').waitFor();
+      await page.getByTestId('check-day-7').waitFor();
+      await screenshot(page, 'rewards-check-in');
+      await checkA11y(page, 'check-in');
+      const checkIn = page.getByTestId('check-button');
+      expect(await checkIn.textContent()).toBe('Check-in');
+      await checkIn.click();
+      // day 1: the extra 20 and the free 10, in one toast
+      await takeToast(page, '30', 'rewards-check-in-toast');
+      await page.waitForFunction(() =>
+        /^\d\d : \d\d : \d\d$/.test(
+          document.querySelector('[data-testid="check-button"]')?.textContent ?? '',
+        ),
+      );
+      await screenshot(page, 'rewards-check-in-claimed');
+      await page.getByTestId('check-close').click();
+
+      // the notice comes last; its close icon opens nothing
+      await page.getByText('A newer app is out').waitFor();
+      await page.getByRole('button', { name: 'Download', exact: true }).waitFor();
+      await screenshot(page, 'rewards-notice');
+      await checkA11y(page, 'notice');
+      const pagesBefore = context.pages().length;
+      await page.getByTestId('Sub_customAlert.close').click();
+      await page.getByText('A newer app is out').waitFor({ state: 'detached' });
+      expect(context.pages()).toHaveLength(pagesBefore);
+
+      // the balance is the server's: 100 + 50 + 30
+      await balanceBar(page, '180').waitFor();
+      await screenshot(page, 'rewards-catalogue-button');
+      await checkA11y(page, 'home shell / catalogue with the benefits button');
+
+      // the floating button and the title bar's icon open the pages again, with their countdowns
+      await page.getByTestId('benefits-button').click();
+      await benefits.waitFor();
+      expect(await claimGift.textContent()).toMatch(COUNTDOWN);
+      await page.getByTestId('benefits-close').click();
+      await benefits.waitFor({ state: 'detached' });
+      await page.getByTestId('market-check-in').click();
+      await page.getByTestId('check-day-1').waitFor();
+      expect(await checkIn.textContent()).toMatch(COUNTDOWN);
+      await checkIn.click();
+      await page.getByTestId('check-close').click();
+      await page.getByTestId('Market_check_page').waitFor({ state: 'detached' });
+      await balanceBar(page, '180').waitFor();
+
+      // the balance bar opens the gems screen, which has no advert section in this mode
+      await balanceBar(page, '180').click();
+      await page.getByTestId('Kennel_store_page').waitFor();
+      expect(await page.getByTestId('store-advert').count()).toBe(0);
+      await page.getByTestId('store-back').click();
+      await page.getByTestId('Kennel_store_page').waitFor({ state: 'detached' });
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
+});
+
 describe('the gems screen, in the product content mode', () => {
   it('plays a stand-in advert for its reward and wait, skips one for nothing, and stops at the limit', async () => {
     const server = await startServer({
