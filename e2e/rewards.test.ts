@@ -79,10 +79,7 @@ async function takeToast(page: Page, amount: string, screenshotName?: string) {
   const before = await gets.count();
   await gets.last().click();
   await page.waitForFunction(
-    (count) =>
-      [...document.querySelectorAll('[role="button"]')].filter(
-        (node) => node.getAttribute('aria-label') === 'Get',
-      ).length < count,
+    (count) => document.querySelectorAll('[role="button"][aria-label="Get"]').length < count,
     before,
   );
 }

@@ -1,4 +1,4 @@
-import { noAdverts } from './adverts/none';
+import { standinAdverts } from './adverts/lazy';
 import type { AdvertService, StandinAdvertPlayer } from './adverts/types';
 import type { InAppBrowser } from './browser/types';
 import type { Clipboard } from './clipboard/types';
@@ -58,7 +58,7 @@ export function standinPlatform(): Platform {
     google: fixedGoogleSignIn(null),
     links: { openURL: notInstalled, canOpenURL: async () => false },
     pictureFiles: standardPictureFiles,
-    adverts: noAdverts,
+    adverts: standinAdverts(undefined),
     picker: { pickImage: async () => null },
     clipboard: { setText: notInstalled },
     browser: { open: notInstalled },

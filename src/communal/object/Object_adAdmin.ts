@@ -70,7 +70,13 @@ export class Object_adAdmin {
   notification_addListen() {
     if (this.isListening) return;
     this.isListening = true;
-    platform.adverts.subscribeRewarded((event) => this.rewardedEvent(event));
+    platform.adverts
+      .subscribeRewarded((event) => this.rewardedEvent(event))
+      .catch((error: unknown) => {
+        // not listening after all: the next watch request tries again
+        this.isListening = false;
+        logger.warn('ads', 'the advert events could not be subscribed to', error);
+      });
   }
 
   solveWork_beginTimer() {

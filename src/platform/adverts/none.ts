@@ -6,5 +6,5 @@ export const noAdverts: AdvertService = {
   loadRewarded: async () => undefined,
   isRewardedReady: async () => false,
   showRewarded: async () => undefined,
-  subscribeRewarded: () => () => undefined,
+  subscribeRewarded: async () => () => undefined,
 };

@@ -33,7 +33,7 @@ export class RecordingAdverts implements AdvertService {
     this.shows.push(placement);
   }
 
-  subscribeRewarded(listener: (event: RewardedAdvertEvent) => void) {
+  async subscribeRewarded(listener: (event: RewardedAdvertEvent) => void) {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }

@@ -1,4 +1,4 @@
-import { lazyAdverts } from './lazy';
+import { standinAdverts } from './lazy';
 import { StandinAdverts } from './standin';
 import type { RewardedAdvertStatus } from './types';
 
@@ -17,7 +17,7 @@ function standinWith(outcome: 'watched' | 'skipped') {
     { seconds: 3, loadMs: 100 },
   );
   const events: RewardedAdvertStatus[] = [];
-  standin.subscribeRewarded((event) => events.push(event.status));
+  void standin.subscribeRewarded((event) => events.push(event.status));
   return { standin, plays, events };
 }
 
@@ -54,19 +54,27 @@ describe('the stand-in advert network', () => {
   });
 });
 
-describe('an advert service fetched on first use', () => {
-  it('loads it once and passes its events to those who subscribed before', async () => {
-    const { standin } = standinWith('watched');
-    const load = jest.fn(async () => standin);
-    const lazy = lazyAdverts(load);
+describe('the stand-in installed at start-up', () => {
+  it('is fetched on its first call, once, and plays on the page it was given', async () => {
+    const plays: number[] = [];
+    const adverts = standinAdverts(async ({ seconds }) => {
+      plays.push(seconds);
+      return 'watched';
+    });
     const events: RewardedAdvertStatus[] = [];
-    lazy.subscribeRewarded((event) => events.push(event.status));
-    expect(load).not.toHaveBeenCalled();
-    expect(await lazy.start('app', 'key')).toMatch(/stand-in/);
-    await lazy.loadRewarded(P, {});
-    await jest.advanceTimersByTimeAsync(100);
-    expect(await lazy.isRewardedReady(P)).toBe(true);
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(events).toEqual(['loaded']);
+    await adverts.subscribeRewarded((event) => events.push(event.status));
+    expect(await adverts.start('app', 'key')).toMatch(/stand-in/);
+    await adverts.loadRewarded(P, {});
+    await jest.advanceTimersByTimeAsync(300);
+    expect(await adverts.isRewardedReady(P)).toBe(true);
+    await adverts.showRewarded(P);
+    expect(plays).toEqual([5]);
+    expect(events).toEqual(['loaded', 'opened', 'rewarded', 'closed']);
+  });
+
+  it('without a page has no adverts', async () => {
+    const adverts = standinAdverts(undefined);
+    await adverts.loadRewarded(P, {});
+    expect(await adverts.isRewardedReady(P)).toBe(false);
   });
 });

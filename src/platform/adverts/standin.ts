@@ -72,7 +72,7 @@ export class StandinAdverts implements AdvertService {
     this.emit('closed', placement);
   }
 
-  subscribeRewarded(listener: (event: RewardedAdvertEvent) => void) {
+  async subscribeRewarded(listener: (event: RewardedAdvertEvent) => void) {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }

@@ -17,8 +17,11 @@ export interface AdvertService {
   isRewardedReady(placement: string): Promise<boolean>;
   /** Shows the ready video; what the viewer did arrives as events. */
   showRewarded(placement: string): Promise<void>;
-  /** Subscribes to the rewarded-video events; the answer stops the subscription. */
-  subscribeRewarded(listener: (event: RewardedAdvertEvent) => void): () => void;
+  /**
+   * Subscribes to the rewarded-video events; the answer stops the subscription. It is a promise
+   * so that a service fetched on first use can stand in the start-up bundle as a bare proxy.
+   */
+  subscribeRewarded(listener: (event: RewardedAdvertEvent) => void): Promise<() => void>;
 }
 
 /**

@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { envInt, envNumber } from '#/communal/network/replyEnvelope';
-import { adAdminShare } from '#/communal/object/adAdminShare';
 import { aiTavroBox } from '#/communal/object/aiTavroBox';
 import type { Object_adAdmin } from '#/communal/object/Object_adAdmin';
 import { Object_configAdmin } from '#/communal/object/Object_configAdmin';
@@ -32,7 +31,10 @@ export class Store_advertSection {
 
   constructor(
     private store: Store_viewmodel,
-    private adverts: () => Promise<Object_adAdmin> = adAdminShare,
+    // fetched, not imported: the home shell fetches it too, and what two bundles share lands in
+    // the start-up bundle
+    private adverts: () => Promise<Object_adAdmin> = () =>
+      import('#/communal/object/Object_adAdmin').then((m) => m.Object_adAdmin.share),
   ) {
     this.viewCount = envInt(store.advertData, 'num');
     this.dailyLimit = envInt(store.advertData, 'maxNum');
