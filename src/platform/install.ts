@@ -1,4 +1,4 @@
-import { standinAdverts } from './adverts/lazy';
+import { lazyAdverts, standinAdverts } from './adverts/lazy';
 import { expoDevice } from './device/expoDevice';
 import { devicePictureFiles } from './files/expoFile';
 import { nativeGoogleSignIn } from './google/nativeGoogle';
@@ -26,6 +26,12 @@ export function deviceServices(app: RunningPlatformOptions): Partial<Platform> {
         )
       : chooserGoogleSignIn(app.chooseGoogleAccount),
   };
+  if (settings.adverts) {
+    const { rewardUnitId } = settings.adverts;
+    services.adverts = lazyAdverts(() =>
+      import('./adverts/googleRewarded').then((m) => new m.GoogleRewardedAdverts(rewardUnitId)),
+    );
+  }
   if (settings.sentryDsn) {
     services.crash = sentryCrashReporter(settings.sentryDsn, app.scrub ?? ((value) => value));
   }
@@ -47,7 +53,7 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     picker: lazyService(expoServices, 'expoPicturePicker'),
     clipboard: lazyService(expoServices, 'expoClipboard'),
     browser: lazyService(expoServices, 'expoInAppBrowser'),
-    // No advert network is reachable yet; the stand-in plays its videos on a page of the app.
+    // Without the advert settings the stand-in plays its videos on a page of the app.
     adverts: standinAdverts(app.playStandinAdvert),
     ...deviceServices(app),
   });
