@@ -49,13 +49,13 @@ const sdk = {
   AdEventType: { OPENED: 'opened', CLOSED: 'closed', ERROR: 'error' },
 };
 
-function makeAdverts() {
+async function makeAdverts() {
   const adverts = new GoogleRewardedAdverts(
     'ca-app-pub-0000000000000000/0000000000',
     async () => sdk as never,
   );
   const events: string[] = [];
-  adverts.subscribeRewarded((event: RewardedAdvertEvent) =>
+  await adverts.subscribeRewarded((event: RewardedAdvertEvent) =>
     events.push(event.message ? `${event.status}: ${event.message}` : event.status),
   );
   return { adverts, events };
@@ -67,11 +67,11 @@ beforeEach(() => {
 
 describe('rewarded videos through the device SDK', () => {
   it('starts the SDK and says how many adapters are ready', async () => {
-    expect(await makeAdverts().adverts.start()).toBe('google mobile ads: 1 of 2 adapters ready');
+    expect(await (await makeAdverts()).adverts.start()).toBe('google mobile ads: 1 of 2 adapters ready');
   });
 
   it('loads the configured unit once per placement and reports a watched video', async () => {
-    const { adverts, events } = makeAdverts();
+    const { adverts, events } = await makeAdverts();
     await adverts.loadRewarded('reward', { userId: 7 });
     await adverts.loadRewarded('reward', {});
     expect(FakeRewardedAd.made).toHaveLength(1);
@@ -96,7 +96,7 @@ describe('rewarded videos through the device SDK', () => {
   });
 
   it('reports a video closed early without a reward', async () => {
-    const { adverts, events } = makeAdverts();
+    const { adverts, events } = await makeAdverts();
     await adverts.loadRewarded('reward', {});
     const [ad] = FakeRewardedAd.made;
     ad.fire('rewarded_loaded');
@@ -111,7 +111,7 @@ describe('rewarded videos through the device SDK', () => {
     ['an error before showing is a load failure', false, 'loadFailed: no fill'],
     ['an error after showing is a show failure', true, 'showFailed: no fill'],
   ])('%s', async (_name, showFirst, expected) => {
-    const { adverts, events } = makeAdverts();
+    const { adverts, events } = await makeAdverts();
     await adverts.loadRewarded('reward', {});
     const [ad] = FakeRewardedAd.made;
     if (showFirst) {
@@ -124,7 +124,7 @@ describe('rewarded videos through the device SDK', () => {
   });
 
   it('fails a show with nothing loaded, or one the SDK refuses, and lets a new load start', async () => {
-    const { adverts, events } = makeAdverts();
+    const { adverts, events } = await makeAdverts();
     await adverts.showRewarded('reward');
     expect(events).toEqual(['showFailed: no video is loaded']);
 

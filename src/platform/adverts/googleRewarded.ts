@@ -88,7 +88,7 @@ export class GoogleRewardedAdverts implements AdvertService {
     }
   }
 
-  subscribeRewarded(listener: (event: RewardedAdvertEvent) => void): () => void {
+  async subscribeRewarded(listener: (event: RewardedAdvertEvent) => void): Promise<() => void> {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }

@@ -3,18 +3,14 @@ import { lazyService } from '../lazyService';
 import type { AdvertService, StandinAdvertPlayer } from './types';
 
 /**
- * The stand-in advert network, fetched on first use, so installing it at start-up costs the
- * start-up bundle a bare proxy; without a page to play its videos on there are no adverts.
- * A fetch that failed is tried again on the next call.
+ * An advert service fetched and made on its first call, so installing it at start-up costs the
+ * start-up bundle a bare proxy. It is made once; a fetch that failed is tried again on the next
+ * call.
  */
-export function standinAdverts(play: StandinAdvertPlayer | undefined): AdvertService {
+export function lazyAdverts(make: () => Promise<AdvertService>): AdvertService {
   let loaded: Promise<{ adverts: AdvertService }> | null = null;
   const load = () =>
-    (loaded ??= (
-      play
-        ? import('./standin').then((m) => new m.StandinAdverts(play))
-        : import('./none').then((m) => m.noAdverts)
-    ).then(
+    (loaded ??= make().then(
       (adverts) => ({ adverts }),
       (error: unknown) => {
         loaded = null;
@@ -22,4 +18,13 @@ export function standinAdverts(play: StandinAdvertPlayer | undefined): AdvertSer
       },
     ));
   return lazyService(load, 'adverts');
+}
+
+/** The stand-in advert network; without a page to play its videos on there are no adverts. */
+export function standinAdverts(play: StandinAdvertPlayer | undefined): AdvertService {
+  return lazyAdverts(() =>
+    play
+      ? import('./standin').then((m) => new m.StandinAdverts(play))
+      : import('./none').then((m) => m.noAdverts),
+  );
 }
