@@ -59,7 +59,7 @@ export function standinPlatform(): Platform {
     links: { openURL: notInstalled, canOpenURL: async () => false },
     pictureFiles: standardPictureFiles,
     adverts: standinAdverts(undefined),
-    picker: { pickImage: async () => null },
+    picker: { pickImage: async () => null, prepare: async () => undefined },
     clipboard: { setText: notInstalled },
     browser: { open: notInstalled },
   };

@@ -67,7 +67,9 @@ beforeEach(() => {
 
 describe('rewarded videos through the device SDK', () => {
   it('starts the SDK and says how many adapters are ready', async () => {
-    expect(await (await makeAdverts()).adverts.start()).toBe('google mobile ads: 1 of 2 adapters ready');
+    expect(await (await makeAdverts()).adverts.start()).toBe(
+      'google mobile ads: 1 of 2 adapters ready',
+    );
   });
 
   it('loads the configured unit once per placement and reports a watched video', async () => {
