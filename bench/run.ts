@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { benchSignInTiming } from '../server/bench/signInTiming';
 
 import { benchCatalogueScroll } from './catalogueScroll';
+import { benchConversation } from './conversation';
 import { benchDatabase } from './database';
 import { benchEnvelope } from './envelope';
 import { benchStream } from './stream';
@@ -17,6 +18,7 @@ async function main() {
     benchDatabase,
     benchWebBundle,
     benchSignInTiming,
+    benchConversation,
     benchCatalogueScroll,
   ]) {
     const started = performance.now();

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import type { Canvas } from '../server/pictures/raster';
 
+import * as chatted from './assets/chatted';
 import {
   drawAddPhotoTile,
   drawCameraBadge,
@@ -58,6 +59,7 @@ import {
 
 const root = join(__dirname, '..');
 const appAssets = join(root, 'src/communal/storage/assets');
+const chattedAssets = join(appAssets, 'chatted');
 const kennelAssets = join(appAssets, 'kennel');
 const rewardAssets = join(appAssets, 'rewards');
 const storeAssets = join(appAssets, 'store');
@@ -90,6 +92,28 @@ const pictures: [string, () => Canvas][] = [
   [join(rewardAssets, 'giftBig.png'), () => drawGiftBadge(91)],
   [join(rewardAssets, 'giftSmall.png'), () => drawGiftBadge(45)],
   [join(storeAssets, 'advertIcon.png'), drawAdvertIcon],
+  // the conversation's own, listed apart in assets/chatted/
+  [join(chattedAssets, 'detail_info.png'), chatted.drawInfo],
+  [join(chattedAssets, 'detail_translate_on.png'), () => chatted.drawTranslateSwitch(true)],
+  [join(chattedAssets, 'detail_translate_off.png'), () => chatted.drawTranslateSwitch(false)],
+  [join(chattedAssets, 'detail_asterisk.png'), chatted.drawAsterisk],
+  [join(chattedAssets, 'detail_send.png'), chatted.drawSend],
+  [join(chattedAssets, 'detail_more.png'), chatted.drawMore],
+  [join(chattedAssets, 'detail_close.png'), chatted.drawClose],
+  [join(chattedAssets, 'detail_tool_reset.png'), chatted.drawToolReset],
+  [join(chattedAssets, 'detail_tool_memory.png'), chatted.drawToolMemory],
+  [join(chattedAssets, 'detail_tool_color.png'), chatted.drawToolColor],
+  [join(chattedAssets, 'detail_tool_report.png'), chatted.drawToolReport],
+  [join(chattedAssets, 'detail_tool_history.png'), chatted.drawToolHistory],
+  [join(chattedAssets, 'detail_selfie.png'), chatted.drawSelfie],
+  [join(chattedAssets, 'detail_story.png'), chatted.drawStory],
+  [join(chattedAssets, 'detail_pop_delete.png'), chatted.drawPopDelete],
+  [join(chattedAssets, 'detail_pop_edit.png'), chatted.drawPopEdit],
+  [join(chattedAssets, 'detail_pop_report.png'), chatted.drawPopReport],
+  [join(chattedAssets, 'detail_failed.png'), chatted.drawFailed],
+  [join(chattedAssets, 'detail_scene_count.png'), chatted.drawSceneCount],
+  [join(chattedAssets, 'detail_chat_count.png'), chatted.drawChatCount],
+  [join(chattedAssets, 'detail_funny_bg.png'), chatted.drawFunnyBackground],
   ...Object.entries(SETTING_ICONS).map(([name, draw]): [string, () => Canvas] => [
     join(appAssets, `${name}.png`),
     draw,
@@ -119,6 +143,8 @@ const pictures: [string, () => Canvas][] = [
 ];
 
 const only = process.argv.slice(2);
+mkdirSync(appAssets, { recursive: true });
+mkdirSync(chattedAssets, { recursive: true });
 mkdirSync(kennelAssets, { recursive: true });
 mkdirSync(rewardAssets, { recursive: true });
 mkdirSync(storeAssets, { recursive: true });

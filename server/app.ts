@@ -14,6 +14,7 @@ import {
   type LlmSettings,
   MESSAGE_PRICE,
   type RewardSettings,
+  DEFAULT_HISTORY_LIMIT,
   type ServerContext,
 } from './context';
 import { type DataLock, lockDataFolder } from './dataLock';
@@ -65,6 +66,8 @@ export interface ServerOptions {
   startingBalance?: number;
   contentMode?: ContentMode;
   syncUserStatusOnce?: boolean;
+  /** Newest messages in one history reply; a positive integer. */
+  historyLimit?: number;
   llm?: LlmSettings;
   sessions?: Partial<SessionRules>;
   signInLimits?: Partial<SignInLimits>;
@@ -137,6 +140,10 @@ function withDefaults<T extends object>(defaults: T, given: Partial<T> | undefin
  */
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
+  const historyLimit = opts.historyLimit ?? DEFAULT_HISTORY_LIMIT;
+  if (!Number.isSafeInteger(historyLimit) || historyLimit < 1) {
+    throw new Error(`the history limit must be a positive integer, not ${historyLimit}`);
+  }
   const dbPath = opts.dbPath ?? ':memory:';
   await ensurePortFree(opts.port ?? 0, host);
   const lockFolder = opts.dataDir ?? (dbPath === ':memory:' ? null : dirname(dbPath));
@@ -216,6 +223,7 @@ async function serve(
     syncAsked: new Set(),
     llm: opts.llm ?? null,
     messagePrice: MESSAGE_PRICE,
+    historyLimit: opts.historyLimit ?? DEFAULT_HISTORY_LIMIT,
     sessions: { ...DEFAULT_SESSION_RULES, ...opts.sessions },
     signInGuard: new SignInGuard(app, { ...DEFAULT_SIGN_IN_LIMITS, ...opts.signInLimits }),
     identifyGoogleUser: googleIdentifier(opts.google ?? null, host),

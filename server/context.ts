@@ -26,6 +26,8 @@ export interface ServerContext {
   syncAsked: Set<number>;
   llm: LlmSettings | null;
   messagePrice: number;
+  /** How many of a conversation's newest messages one history reply holds. */
+  historyLimit: number;
   sessions: SessionRules;
   signInGuard: SignInGuard;
   identifyGoogleUser: IdentifyGoogleUser;
@@ -59,3 +61,14 @@ export const DEFAULT_REWARD_SETTINGS: RewardSettings = {
 export const MESSAGE_PRICE = 8;
 export const INTIMACY_PER_MESSAGE = 100;
 export const MESSAGE_MAX_LENGTH = 2000;
+export const DEFAULT_HISTORY_LIMIT = 500;
+
+/** The history limit from a setting's text: a positive integer, or a message saying why not. */
+export function parseHistoryLimit(raw: string | undefined): number | string {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_HISTORY_LIMIT;
+  const value = Number(raw.trim());
+  if (!/^\d+$/.test(raw.trim()) || !Number.isSafeInteger(value) || value < 1) {
+    return `HISTORY_LIMIT must be a positive whole number of messages, not "${raw}"`;
+  }
+  return value;
+}

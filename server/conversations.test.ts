@@ -1,5 +1,9 @@
+import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { RunningServer } from './app';
-import { MESSAGE_PRICE } from './context';
+import { DEFAULT_HISTORY_LIMIT, MESSAGE_PRICE, parseHistoryLimit } from './context';
 import { startTestServer, TestClient } from './test/client';
 
 const CHAT = 'ai/info/ai39/chat';
@@ -212,5 +216,140 @@ describe('conversations', () => {
     });
     expect(stream.status).toBe(400);
     expect(stream.events).toEqual(['exception']);
+  });
+});
+
+describe('history replies', () => {
+  /** Writes a finished conversation straight into the database, alternating the senders. */
+  function seedHistory(server: RunningServer, friendId: number, count: number, sceneId = 0) {
+    const insert = server.db.prepare(
+      `INSERT INTO chat_records (friend_id, scene_id, source, content, state, create_time)
+       VALUES (?, ?, ?, ?, 1, ?)`,
+    );
+    server.db.transaction(() => {
+      for (let i = 1; i <= count; i++) insert.run(friendId, sceneId, i % 2, `message ${i}`, i);
+    })();
+  }
+
+  it.each([
+    ['by default', undefined, 500],
+    ['with a larger limit', 5000, 5000],
+    ['with a small limit', 7, 7],
+  ])('holds exactly the newest messages of the scene %s, newest first', async (_case, limit, n) => {
+    const server = await startTestServer({ historyLimit: limit });
+    try {
+      const client = new TestClient(server.url);
+      await client.signUp('limit@example.com');
+      const infoId = await openConversation(client, 1004);
+      seedHistory(server, infoId, 5200);
+      seedHistory(server, infoId, 3, 2);
+      const reply = await client.post('ai/info/ai39/pageHisChat', { aiFriendInfoId: infoId });
+      const contents = reply.json.data.map((h: any) => h.content);
+      expect(contents).toHaveLength(n);
+      expect(contents[0]).toBe('message 5200');
+      expect(contents[n - 1]).toBe(`message ${5200 - n + 1}`);
+      const scene = await client.post('ai/info/ai39/pageHisChat', {
+        aiFriendInfoId: infoId,
+        sceneId: 2,
+      });
+      expect(scene.json.data.map((h: any) => h.content)).toEqual([
+        'message 3',
+        'message 2',
+        'message 1',
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([['0'], ['-5'], ['12.5'], ['lots'], ['1e3']])(
+    'refuses HISTORY_LIMIT=%s at start with a clear message',
+    (raw) => {
+      expect(parseHistoryLimit(raw)).toBe(
+        `HISTORY_LIMIT must be a positive whole number of messages, not "${raw}"`,
+      );
+    },
+  );
+
+  it('takes a positive whole number, or the default when unset', () => {
+    expect(parseHistoryLimit('5000')).toBe(5000);
+    expect(parseHistoryLimit(undefined)).toBe(DEFAULT_HISTORY_LIMIT);
+    expect(parseHistoryLimit(' ')).toBe(DEFAULT_HISTORY_LIMIT);
+  });
+
+  it('stops the server at start on a bad HISTORY_LIMIT', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, HISTORY_LIMIT: 'none', PORT: '0', DATA_DIR: tmpdir() },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('HISTORY_LIMIT must be a positive whole number of messages');
+  });
+
+  it('clears one scene of the own conversation only', async () => {
+    const server = await startTestServer();
+    try {
+      const [owner, other] = [new TestClient(server.url), new TestClient(server.url)];
+      await owner.signUp('clear@example.com');
+      await other.signUp('other@example.com');
+      const infoId = await openConversation(owner, 1001);
+      seedHistory(server, infoId, 4);
+      seedHistory(server, infoId, 2, 5);
+      const refused = await other.post('ai/info/ai39/clearChat', {
+        aiFriendInfoId: infoId,
+        langCode: 'en',
+      });
+      expect(refused.json).toEqual({ success: false, message: 'Illegal id for request' });
+      const cleared = await owner.post('ai/info/ai39/clearChat', {
+        aiFriendInfoId: infoId,
+        langCode: 'en',
+      });
+      expect(cleared.json.success).toBe(true);
+      const history = (scene?: number) =>
+        owner
+          .post('ai/info/ai39/pageHisChat', { aiFriendInfoId: infoId, sceneId: scene })
+          .then((r) => r.json.data.length);
+      expect(await history()).toBe(0);
+      expect(await history(5)).toBe(2);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('replies in the language asked for', () => {
+  it.each([
+    [
+      'the device runs in German',
+      'de',
+      null,
+      /lächelt|näher|lacht|grinst|schweigt|Blick|nickt|Hände|mustert/,
+    ],
+    ['the device runs in Japanese', 'ja', null, /[\u3040-\u30ff]/],
+    ['the device runs in Russian', 'ru', null, /[а-я]/],
+    ['the user chose Russian on an English device', 'en', 9, /[а-я]/],
+  ])('writes in the language when %s', async (_case, locale, chosen, script) => {
+    const server = await startTestServer();
+    try {
+      const client = new TestClient(server.url);
+      client.locale = locale;
+      await client.signUp(`speaks-${locale}-${chosen}@example.com`);
+      if (chosen !== null) {
+        const saved = await client.post('ai/info/ai39/saveLanguage', { aiLanguageId: chosen });
+        expect(saved.json.success).toBe(true);
+      }
+      const infoId = await openConversation(client, 1001);
+      const sent = await client.post(CHAT, { aiFriendInfoId: infoId, input: 'Hallo', flowType: 1 });
+      const { inputId, outputId } = sent.json.data;
+      const stream = await client.stream(STREAM, { inputId, outputId, aiFriendInfoId: infoId });
+      const reply = stream.events[stream.events.length - 2];
+      expect(stream.events[stream.events.length - 1]).toBe('done');
+      expect(reply).toMatch(script);
+      expect(reply).toMatch(/"[^"]+"/);
+    } finally {
+      await server.close();
+    }
   });
 });

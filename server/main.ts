@@ -2,7 +2,7 @@ import { join, resolve } from 'node:path';
 
 import { DAY_MS } from './accounts';
 import { startServer } from './app';
-import type { ContentMode } from './context';
+import { type ContentMode, parseHistoryLimit } from './context';
 import { PictureLibrary } from './pictures/library';
 
 function numberSetting(name: string, raw: string | undefined): number | undefined {
@@ -22,6 +22,11 @@ async function main(): Promise<void> {
   const mode = process.env.CONTENT_MODE;
   if (mode && mode !== 'test' && mode !== 'product') {
     console.error(`CONTENT_MODE must be "test" or "product", not "${mode}"`);
+    process.exit(1);
+  }
+  const historyLimit = parseHistoryLimit(process.env.HISTORY_LIMIT);
+  if (typeof historyLimit === 'string') {
+    console.error(historyLimit);
     process.exit(1);
   }
   const llmBase = process.env.LLM_BASE_URL?.trim();
@@ -56,6 +61,7 @@ async function main(): Promise<void> {
     startingBalance: numberSetting('STARTING_BALANCE', process.env.STARTING_BALANCE),
     contentMode: mode as ContentMode | undefined,
     syncUserStatusOnce: process.env.SYNC_USER_STATUS_ONCE === '1',
+    historyLimit,
     llm: llmBase
       ? {
           baseUrl: llmBase,

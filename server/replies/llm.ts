@@ -75,7 +75,20 @@ export async function* streamCompletion(
   }
 }
 
+const LANGUAGE_NAMES: Record<string, string> = {
+  en: 'English',
+  de: 'German',
+  es: 'Spanish',
+  fr: 'French',
+  ja: 'Japanese',
+  ko: 'Korean',
+  pt: 'Portuguese',
+  ru: 'Russian',
+  zh: 'Chinese',
+};
+
 export function personaPrompt(character: {
+  language?: string;
   name: string;
   introduction: string;
   greeting: string;
@@ -97,5 +110,8 @@ export function personaPrompt(character: {
     `You call the user "${p.petName}". Themes: ${character.tags.join(', ')}.`,
     `You opened the conversation with: ${character.greeting}`,
     'Write short replies (one to four sentences): brief narration of what you do, and what you say in double quotes.',
+    ...(character.language
+      ? [`Always write in ${LANGUAGE_NAMES[character.language] ?? 'English'}.`]
+      : []),
   ].join('\n');
 }

@@ -7,9 +7,9 @@ import { type CharacterRow, characterById, type FriendRow, personaOf, tagsOf } f
 import { type Db, RecordState, Source } from '../db';
 import { undoExchange } from '../exchanges';
 import { ApiError } from '../fields';
-import { replyLanguageInstruction } from '../routes/languages';
+import { replyLanguageInstruction, replyLanguageOf } from '../routes/languages';
 
-import { composeReply, splitIntoPieces } from './engine';
+import { composeReply, languageOf, type ReplyContext, splitIntoPieces } from './engine';
 import { type ChatTurn, personaPrompt, streamCompletion } from './llm';
 
 const HISTORY_TURNS = 30;
@@ -35,11 +35,16 @@ function historyOf(db: Db, friendId: number, sceneId: number, beforeId: number):
   }));
 }
 
-async function* builtInReply(character: CharacterRow, input: string): AsyncGenerator<string> {
+async function* builtInReply(
+  character: CharacterRow,
+  input: string,
+  context: ReplyContext,
+): AsyncGenerator<string> {
   const text = composeReply(
     { name: character.nick_name, gender: character.gender, persona: personaOf(character) },
     input,
     random,
+    context,
   );
   yield* splitIntoPieces(text, random);
 }
@@ -69,6 +74,9 @@ export function streamReply(
   const input = db.prepare('SELECT content FROM chat_records WHERE id = ?').get(inputId) as
     { content: string } | undefined;
   const character = characterById(db, friend.config_id) as CharacterRow;
+  // Written in the language the user chose for replies, else the one the device runs in.
+  const chosen = replyLanguageOf(db, call.user.id);
+  const context: ReplyContext = { language: languageOf(chosen?.code ?? call.envelope.locale) };
 
   const abort = new AbortController();
   let source: AsyncGenerator<string>;
@@ -87,6 +95,8 @@ export function streamReply(
             greeting: character.greeting,
             tags,
             persona: personaOf(character),
+            // a language the user chose is named by the line after
+            language: chosen ? undefined : context.language,
           }) + replyLanguageInstruction(db, call.user.id),
       },
       { role: 'assistant', content: character.greeting },
@@ -94,7 +104,7 @@ export function streamReply(
     ];
     source = streamCompletion(llm, messages, abort.signal);
   } else {
-    source = builtInReply(character, input?.content ?? '');
+    source = builtInReply(character, input?.content ?? '', context);
   }
 
   const body = new PassThrough();

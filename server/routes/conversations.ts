@@ -130,8 +130,10 @@ export function registerConversationRoutes(api: ApiRouter): void {
   api.userRoute('POST', 'ai/info/ai39/pageHisChat', (call) => {
     const friend = ownedFriend(call, requiredId(call.body, 'aiFriendInfoId'));
     const sceneId = optionalInt(call.body, 'sceneId', { min: 0 }) ?? 0;
+    // The app asks for one reply without paging: it holds the newest `historyLimit` messages.
+    const limit = call.ctx.historyLimit;
     const page = optionalInt(call.body, 'page', { min: 1, max: 100000 }) ?? 1;
-    const size = optionalInt(call.body, 'size', { min: 1, max: 500 }) ?? 500;
+    const size = optionalInt(call.body, 'size', { min: 1, max: limit }) ?? limit;
     const rows = call.ctx.db
       .prepare(
         `SELECT id, content, source, voice_url, create_time FROM chat_records
@@ -146,6 +148,22 @@ export function registerConversationRoutes(api: ApiRouter): void {
       voiceUrl: r.voice_url,
       createTime: r.create_time,
     }));
+  });
+
+  api.userRoute('POST', 'ai/info/ai39/clearChat', (call) => {
+    const friend = ownedFriend(call, requiredId(call.body, 'aiFriendInfoId'));
+    const sceneId = optionalInt(call.body, 'sceneId', { min: 0 }) ?? 0;
+    optionalText(call.body, 'langCode', { max: 20 });
+    const { db } = call.ctx;
+    const streaming = db
+      .prepare('SELECT 1 FROM chat_records WHERE friend_id = ? AND scene_id = ? AND state = ?')
+      .get(friend.id, sceneId, RecordState.streaming);
+    if (streaming) throw new ApiError('This reply is still being written');
+    db.prepare('DELETE FROM chat_records WHERE friend_id = ? AND scene_id = ?').run(
+      friend.id,
+      sceneId,
+    );
+    return true;
   });
 
   api.userRoute('POST', 'ai/info/ai39/chat', (call) => {

@@ -7,10 +7,12 @@ const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345
 const run = () => Array.from({ length: 10 }, () => ALPHANUMERIC[randomInt(62)]).join('');
 
 /** Builds a `gHeader` the way the app does: its keys in its order, then the two random runs. */
-export function makeGHeader(fields: { token?: string; appId?: string } = {}): string {
+export function makeGHeader(
+  fields: { token?: string; appId?: string; locale?: string } = {},
+): string {
   const envelope = {
     mcode: '',
-    locale: 'en',
+    locale: fields.locale ?? 'en',
     channel: 'Organic',
     packageName: 'Plimo',
     appId: fields.appId ?? 'test-device',
@@ -42,6 +44,8 @@ export interface Reply {
 
 export class TestClient {
   token = '';
+  /** The device language the envelope names. */
+  locale = 'en';
 
   constructor(
     readonly url: string,
@@ -50,7 +54,7 @@ export class TestClient {
 
   headers(extra: Record<string, string> = {}): Record<string, string> {
     return {
-      gHeader: makeGHeader({ token: this.token }),
+      gHeader: makeGHeader({ token: this.token, locale: this.locale }),
       'Content-Type': 'application/json',
       condition: 'vutok',
       enviroment: 'reactnative',

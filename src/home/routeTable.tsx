@@ -75,6 +75,51 @@ export const routeTable: { [K in RouteName]: RouteEntry<K> } = {
     component: lazyPage(() =>
       import('#/business/controller/chatted/pages').then((m) => m.Chatted_detail_page),
     ),
+    // The leave flow decides whether the page closes, so no gesture may pull it away.
+    options: { animation: 'none', gestureEnabled: false },
+  },
+  Chatted_funny_page: {
+    component: lazyPage(
+      () => import('#/business/controller/chatted/pages').then((m) => m.Chatted_funny_page),
+      dialogLoading,
+    ),
+    options: seeThroughDialog,
+  },
+  Chatted_user_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/chatted/pages').then((m) => m.Chatted_user_page),
+    ),
+    options: { animation: 'slide_from_right' },
+  },
+  Chatted_story_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/chatted/pages').then((m) => m.Chatted_story_page),
+    ),
+    options: { animation: 'none' },
+  },
+  Chatted_setting_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/chatted/pages').then((m) => m.Chatted_setting_page),
+    ),
+    options: { animation: 'none' },
+  },
+  Chatted_color_page: {
+    component: lazyPage(
+      () => import('#/business/controller/chatted/pages').then((m) => m.Chatted_color_page),
+      dialogLoading,
+    ),
+    options: seeThroughDialog,
+  },
+  Chatted_report_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/chatted/pages').then((m) => m.Chatted_report_page),
+    ),
+    options: { animation: 'none' },
+  },
+  Chatted_image_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/chatted/pages').then((m) => m.Chatted_image_page),
+    ),
     options: { animation: 'none' },
   },
   Market_search_page: {

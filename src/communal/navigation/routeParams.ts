@@ -5,7 +5,11 @@ import type { GoogleAccount } from '#/platform/google/types';
 export type DialogParams = { dialogId: string };
 
 /** How a page that is opened from several places slides in. */
-export type PageTransition = 'none' | 'slide_from_right';
+export type PageTransition = 'none' | 'slide_from_right' | 'slide_from_bottom';
+
+/** What the similar-characters page answers when the user leaves a conversation. */
+export type SimilarChoice =
+  { action: 'keep' } | { action: 'quit' } | { action: 'new'; model: CharacterMap };
 
 /**
  * Every page and dialog of the one stack, with its parameters. The route table of the root
@@ -17,6 +21,15 @@ export type RootStackParamList = {
   TavroAiHomeWidget: undefined;
   /** One conversation, opened with the character map of the list that opened it. */
   Chatted_detail_page: { map: CharacterMap };
+  /** The similar characters offered on leaving a conversation (see-through). */
+  Chatted_funny_page: DialogParams & { title: string; offered: CharacterMap[] };
+  /** The conversation's sub-screens; each works on the conversation on top. */
+  Chatted_user_page: undefined;
+  Chatted_story_page: undefined;
+  Chatted_setting_page: undefined;
+  Chatted_color_page: DialogParams;
+  Chatted_report_page: { reportType: number };
+  Chatted_image_page: { configId: number; smallUrl: string; largeUrl: string; popCount: number };
   /** Search of the catalogue, sliding up over the home shell. */
   Market_search_page: undefined;
   Kennel_store_page: { transition?: PageTransition } | undefined;
@@ -42,6 +55,8 @@ export type RootStackParamList = {
 export type DialogResults = {
   Google_accountChooser: GoogleAccount | null;
   Sub_customAlert: boolean;
+  Chatted_funny_page: SimilarChoice;
+  Chatted_color_page: void;
   Toast_reward: void;
   Market_check_page: void;
   Market_benefits_page: void;

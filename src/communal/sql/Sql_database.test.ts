@@ -77,7 +77,9 @@ describe('schema and lifecycle', () => {
       'value_aiTavro_chat',
       'value_aiTavro_selfie',
     ]);
-    expect((await (await raw()).query('PRAGMA user_version'))[0].user_version).toBe(1);
+    expect((await (await raw()).query('PRAGMA user_version'))[0].user_version).toBe(
+      SCHEMA_STEPS.length,
+    );
   });
 
   it('lets an operation issued before the tables exist find them', async () => {
@@ -154,11 +156,13 @@ describe('numbered schema steps', () => {
 
   const version = async () => (await (await raw()).query('PRAGMA user_version'))[0].user_version;
 
-  /** A later build: a column on the messages and a table of its own. */
+  /** The first build that shipped, and a later one: a column on the messages and a table. */
+  const firstBuild = SCHEMA_STEPS.slice(0, 1);
+  const later = SCHEMA_STEPS.length + 1;
   const laterSteps: SchemaStep[] = [
     ...SCHEMA_STEPS,
     {
-      version: 2,
+      version: later,
       run: async (conn) => {
         await conn.execute('ALTER TABLE value_aiTavro_chat ADD COLUMN translated TEXT');
         await conn.execute(
@@ -169,7 +173,7 @@ describe('numbered schema steps', () => {
   ];
 
   async function writeFirstBuildRows() {
-    openAs(SCHEMA_STEPS);
+    openAs(firstBuild);
     await db.sql_insertMsg(message({ msgId: 1, configId: 7, chatContent: 'hello' }));
     await db.sql_insertMsg(message({ msgId: 2, configId: 7, chatContent: 'again' }));
     await db.sql_insertNewestMsg(message({ msgId: 2, configId: 7, chatContent: 'again' }));
@@ -184,8 +188,10 @@ describe('numbered schema steps', () => {
 
     const statements = openAs(laterSteps);
     expect((await db.sql_getAllMsgs(7, 0)).map((m) => m.chatContent)).toEqual(['hello', 'again']);
-    expect(statements.filter((sql) => /ALTER|CREATE/.test(sql))).toHaveLength(2);
-    expect(await version()).toBe(2);
+    // the steps since the first build, then the later build's own two statements
+    const sinceFirst = SCHEMA_STEPS.length - 1;
+    expect(statements.filter((sql) => /ALTER|CREATE/.test(sql))).toHaveLength(sinceFirst + 2);
+    expect(await version()).toBe(later);
     expect((await db.sql_getNewestMsgList()).map((m) => m.chatContent)).toEqual(['again']);
     expect(await db.sql_getFriendWithId(7)).toMatchObject({ nickName: 'Mira' });
     expect(await db.sql_getStory(7)).toMatchObject({ themeId: 3, themeName: 'Harbour' });
@@ -203,15 +209,18 @@ describe('numbered schema steps', () => {
       ...Array(5).fill(expect.stringMatching(/^CREATE TABLE IF NOT EXISTS/)),
       'PRAGMA user_version = 1',
       'BEGIN',
+      expect.stringMatching(/^CREATE INDEX IF NOT EXISTS value_aiTavro_chat_scene/),
+      'PRAGMA user_version = 2',
+      'BEGIN',
       'ALTER TABLE value_aiTavro_chat ADD COLUMN translated TEXT',
       expect.stringMatching(/^CREATE TABLE IF NOT EXISTS value_aiTavro_later/),
-      'PRAGMA user_version = 2',
+      `PRAGMA user_version = ${later}`,
     ]);
 
     const again = openAs(laterSteps);
     expect((await db.sql_getAllMsgs(7, 0)).map((m) => m.chatContent)).toEqual(['kept']);
     expect(again.filter((sql) => sql.startsWith('SELECT') === false)).toEqual([]);
-    expect(await version()).toBe(2);
+    expect(await version()).toBe(later);
   });
 
   it('undoes a step that fails midway and tries it again at the next open', async () => {
@@ -219,7 +228,7 @@ describe('numbered schema steps', () => {
     const broken: SchemaStep[] = [
       ...SCHEMA_STEPS,
       {
-        version: 2,
+        version: later,
         run: async (conn) => {
           await conn.execute('ALTER TABLE value_aiTavro_chat ADD COLUMN translated TEXT');
           await conn.execute('ALTER TABLE value_aiTavro_missing ADD COLUMN x TEXT');
@@ -233,7 +242,7 @@ describe('numbered schema steps', () => {
 
     openAs(laterSteps);
     expect((await db.sql_getAllMsgs(7, 0)).map((m) => m.chatContent)).toEqual(['hello', 'again']);
-    expect(await version()).toBe(2);
+    expect(await version()).toBe(later);
   });
 
   it('leaves a file written by a newer build as it is', async () => {
@@ -243,7 +252,7 @@ describe('numbered schema steps', () => {
     const statements = openAs(SCHEMA_STEPS);
     expect((await db.sql_getAllMsgs(7, 0)).map((m) => m.chatContent)).toEqual(['from later']);
     expect(statements.filter((sql) => !sql.startsWith('SELECT'))).toEqual([]);
-    expect(await version()).toBe(2);
+    expect(await version()).toBe(later);
     expect(logLines.join('\n')).toContain('newer than this build');
   });
 
@@ -289,6 +298,59 @@ describe('message table', () => {
     expect(await db.sql_getAllMsgs(7, 5)).toHaveLength(1);
     void db.sql_deleteMsgWithId(7);
     expect(await db.sql_getAllMsgs(7, 5)).toEqual([]);
+  });
+
+  it('reads a scene newest first a page at a time, without placeholders or other scenes', async () => {
+    for (let msgId = 1; msgId <= 7; msgId++) void db.sql_insertMsg(message({ msgId, configId: 7 }));
+    void db.sql_insertMsg(
+      message({ msgId: 4, configId: 7, chatType: CommunicationCellType.loading }),
+    );
+    void db.sql_insertMsg(message({ msgId: 8, configId: 7, themeId: 2 }));
+    void db.sql_insertMsg(message({ msgId: 9, configId: 8 }));
+
+    const pages: number[][] = [];
+    let before = 0;
+    for (;;) {
+      const page = await db.sql_getMsgPage(7, 0, 3, before);
+      pages.push(page.messages.map((m) => m.msgId));
+      if (!page.more) break;
+      before = page.nextBefore;
+    }
+    // the placeholder at 4 takes its place in a page but is never read back
+    expect(pages).toEqual([[7, 6, 5], [3, 2], [1]]);
+    expect(await db.sql_getMsgPage(7, 0, 10)).toMatchObject({ more: false });
+    expect((await db.sql_getMsgPage(7, 2, 10)).messages.map((m) => m.msgId)).toEqual([8]);
+  });
+
+  it('stores many messages in one transaction, kept whole and in order', async () => {
+    const statements: string[] = [];
+    const counting: SqlDriver = {
+      async open(name) {
+        const inner = await driver.open(name);
+        return {
+          execute: (sql, params) => {
+            statements.push(sql);
+            return inner.execute(sql, params);
+          },
+          query: (sql, params) => inner.query(sql, params),
+        };
+      },
+    };
+    fresh(counting);
+    await db.processingData_databaseTable();
+    statements.length = 0;
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      message({ msgId: i + 1, configId: 7, chatContent: `m${i + 1} "quoted" ✓` }),
+    );
+    await db.sql_insertMsgs(many);
+    expect(statements.filter((sql) => sql === 'BEGIN' || sql === 'COMMIT')).toEqual([
+      'BEGIN',
+      'COMMIT',
+    ]);
+    const read = await db.sql_getAllMsgs(7, 0);
+    expect(read).toHaveLength(1000);
+    expect(read[999].chatContent).toBe('m1000 "quoted" ✓');
+    expect(read.map((m) => m.msgId)).toEqual(many.map((m) => m.msgId));
   });
 });
 

@@ -35,6 +35,13 @@ const STORY_COLUMNS = [
  */
 export type StoryMap = Record<string, unknown>;
 
+/** One page of a scene's messages, newest first. */
+export interface MessagePage {
+  messages: Object_messageAdmin[];
+  more: boolean;
+  nextBefore: number;
+}
+
 /** A map as the server sent it (a character, for the friend table). */
 export type ServerMap = Record<string, unknown>;
 
@@ -50,6 +57,8 @@ type Job =
 
 /** Consecutive waiting writes go in one transaction; SQLite pays its commit cost per transaction. */
 const MAX_WRITES_PER_TRANSACTION = 500;
+/** Rows per multi-row insert: six bound values each, well under SQLite's limit of 999. */
+const ROWS_PER_INSERT = 150;
 
 /**
  * The conversations kept on the device: one SQLite file, five tables, every row scoped to the
@@ -255,6 +264,54 @@ export class Sql_database {
     return readEach(rows, readMessage, CHAT, 'msgId').filter(
       (message) => message.chatType !== CommunicationCellType.loading,
     );
+  }
+
+  /**
+   * One page of a scene's messages, newest first: at most `limit` rows older than `beforeMsgId`
+   * (the newest when it is 0). Opening a long conversation reads only its newest page, so the
+   * cost does not grow with its length. `more` tells whether older rows are left, and
+   * `nextBefore` is where the next page starts; reply placeholders are never read back.
+   */
+  async sql_getMsgPage(
+    configId: number,
+    themeId: number,
+    limit: number,
+    beforeMsgId = 0,
+  ): Promise<MessagePage> {
+    const rows = await this.read(
+      `SELECT msgId, object FROM ${CHAT} WHERE signId = ? AND configId = ? AND themeId = ? AND msgId < ? ORDER BY msgId DESC LIMIT ?`,
+      [
+        this.signId,
+        configId,
+        themeId,
+        beforeMsgId > 0 ? beforeMsgId : Number.MAX_SAFE_INTEGER,
+        limit + 1,
+      ],
+    );
+    const page = rows.slice(0, limit);
+    const messages = readEach(page, readMessage, CHAT, 'msgId').filter(
+      (message) => message.chatType !== CommunicationCellType.loading,
+    );
+    const last = page[page.length - 1]?.msgId;
+    return { messages, more: rows.length > limit, nextBefore: typeof last === 'number' ? last : 0 };
+  }
+
+  /**
+   * Many messages at once (a history from the server): multi-row statements handed to the
+   * queue together, so they land in one transaction instead of one commit per message.
+   */
+  sql_insertMsgs(messages: readonly Object_messageAdmin[]): Promise<void> {
+    const writes: Promise<void>[] = [];
+    for (let start = 0; start < messages.length; start += ROWS_PER_INSERT) {
+      const chunk = messages.slice(start, start + ROWS_PER_INSERT);
+      writes.push(
+        this.write(
+          `INSERT OR REPLACE INTO ${CHAT} (signId, msgId, infoId, configId, themeId, object) VALUES ${chunk.map(() => '(?, ?, ?, ?, ?, ?)').join(', ')}`,
+          chunk.flatMap((message) => messageRow(this.signId, message)),
+        ),
+      );
+    }
+    return Promise.all(writes).then(() => undefined);
   }
 
   // Sql_newest: the latest message per character, for the chats list.

@@ -41,6 +41,15 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
         `CREATE TABLE IF NOT EXISTS ${SELFIE} (signId INTEGER, taskId INTEGER PRIMARY KEY, infoId INTEGER, configId INTEGER, themeId INTEGER, createtime INTEGER, status INTEGER)`,
       ]),
   },
+  {
+    // A conversation opens on its newest page of messages; without this index that read
+    // would scan every message of every character.
+    version: 2,
+    run: (db) =>
+      runAll(db, [
+        `CREATE INDEX IF NOT EXISTS ${CHAT}_scene ON ${CHAT} (signId, configId, themeId, msgId)`,
+      ]),
+  },
 ];
 
 /** Steps must be numbered 1, 2, 3, ... in order, or a file could skip one or take one twice. */

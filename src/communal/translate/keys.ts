@@ -154,6 +154,20 @@ export const translationKeys = [
   'Please describe your problem',
   'Search related words～',
   'The email format is incorrect',
+  'Back',
+  'Send',
+  'More tools',
+  'Close tools',
+  'Character information',
+  'Auto-translate replies',
+  'Selfie',
+  'Story',
+  'Edit',
+  'Resend',
+  'Typing…',
+  'Loading earlier messages',
+  'Add asterisks',
+  'Picture',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

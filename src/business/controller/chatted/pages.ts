@@ -3,3 +3,12 @@
 // pieces, travel together.
 export { Chatted_home_page } from './Chatted_home_page';
 export { Chatted_detail_page } from './detail/Chatted_detail_page';
+export { Chatted_funny_page } from './detail/Chatted_funny_page';
+export {
+  Chatted_color_page,
+  Chatted_image_page,
+  Chatted_report_page,
+  Chatted_setting_page,
+  Chatted_story_page,
+  Chatted_user_page,
+} from './detail/Chatted_placeholder_pages';
