@@ -1,3 +1,4 @@
+import { standinAdverts } from './adverts/lazy';
 import { lazyAudio } from './audio/lazyAudio';
 import { browserDevice } from './device/browser';
 import { standardPictureFiles } from './files/standard';
@@ -5,6 +6,7 @@ import { chooserGoogleSignIn } from './google/standin';
 import { localStorageBackend } from './kv/localStorage';
 import { lazyService } from './lazyService';
 import { standardNetwork } from './net/standard';
+import { webPicturePicker } from './picker/webPicker';
 import { installPlatform, type RunningPlatformOptions } from './platform';
 import { browserSecureStore } from './secure/browser';
 
@@ -20,10 +22,11 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     device: browserDevice,
     links: lazyService(expoServices, 'expoLinkOpener'),
     pictureFiles: standardPictureFiles,
-    picker: lazyService(expoServices, 'expoPicturePicker'),
+    picker: webPicturePicker,
     clipboard: lazyService(expoServices, 'expoClipboard'),
     browser: lazyService(expoServices, 'expoInAppBrowser'),
     audio: lazyAudio(() => import('./audio/browserAudio').then((m) => m.browserAudioService)),
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
+    adverts: standinAdverts(app.playStandinAdvert),
   });
 }
