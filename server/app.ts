@@ -27,7 +27,11 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCodeRoutes } from './routes/codes';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerFeedbackRoutes } from './routes/feedback';
+import { registerIntimacyRoutes } from './routes/intimacy';
 import { registerLanguageRoutes } from './routes/languages';
+import { registerPersonaRoutes } from './routes/persona';
+import { registerSceneRoutes } from './routes/scenes';
+import { DEFAULT_SELFIE_DELAY_MS, registerSelfieRoutes } from './routes/selfies';
 import { registerSetupRoutes } from './routes/setup';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/users';
@@ -84,6 +88,10 @@ export interface ServerOptions {
   pictureWorkers?: number;
   /** Where the server reports its own failures; silent when absent. */
   log?: (line: string) => void;
+  /** How long a selfie takes to be drawn. */
+  selfieDelayMs?: number;
+  /** Every selfie fails, and its charge goes back. */
+  selfiesFail?: boolean;
 }
 
 export interface RunningServer {
@@ -213,6 +221,8 @@ async function serve(
     identifyGoogleUser: googleIdentifier(opts.google ?? null, host),
     idleTimeoutMs,
     log,
+    selfieDelayMs: opts.selfieDelayMs ?? DEFAULT_SELFIE_DELAY_MS,
+    selfiesFail: opts.selfiesFail ?? false,
   };
 
   app.removeAllContentTypeParsers();
@@ -271,6 +281,10 @@ async function serve(
   registerLanguageRoutes(api);
   registerCodeRoutes(api);
   registerFeedbackRoutes(api);
+  registerIntimacyRoutes(api);
+  registerSelfieRoutes(api);
+  registerSceneRoutes(api);
+  registerPersonaRoutes(api);
   registerPages(app);
 
   app.get('/pictures/*', async (request, reply) => {

@@ -34,6 +34,9 @@ export interface ServerContext {
   /** The socket idle time-out, which a reply stream lifts while it produces. */
   idleTimeoutMs: number;
   log: (line: string) => void;
+  /** How long a selfie takes to draw, and whether every one fails (to try the failure path). */
+  selfieDelayMs: number;
+  selfiesFail: boolean;
 }
 
 export const MESSAGE_PRICE = 8;

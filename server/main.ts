@@ -59,6 +59,8 @@ async function main(): Promise<void> {
     sessions: sessionDays === undefined ? undefined : { lifetimeMs: sessionDays * DAY_MS },
     uploadQuotaBytes: quotaMb === undefined ? undefined : quotaMb * 1024 * 1024,
     google: googleClientId ? { clientId: googleClientId } : undefined,
+    selfieDelayMs: numberSetting('SELFIE_DELAY_MS', process.env.SELFIE_DELAY_MS),
+    selfiesFail: process.env.SELFIES_FAIL === '1',
     log: (line) => console.error(line),
   });
   if (fresh) console.log('Started afresh: the server database was deleted first.');

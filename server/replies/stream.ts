@@ -8,6 +8,8 @@ import { type Db, RecordState, Source } from '../db';
 import { undoExchange } from '../exchanges';
 import { ApiError } from '../fields';
 import { replyLanguageInstruction, replyLanguageOf } from '../routes/languages';
+import { personaFor } from '../routes/persona';
+import { sceneOf } from '../routes/scenes';
 
 import { composeReply, languageOf, type ReplyContext, splitIntoPieces } from './engine';
 import { type ChatTurn, personaPrompt, streamCompletion } from './llm';
@@ -76,7 +78,12 @@ export function streamReply(
   const character = characterById(db, friend.config_id) as CharacterRow;
   // Written in the language the user chose for replies, else the one the device runs in.
   const chosen = replyLanguageOf(db, call.user.id);
-  const context: ReplyContext = { language: languageOf(chosen?.code ?? call.envelope.locale) };
+  const scene = output.scene_id > 0 ? sceneOf(character, output.scene_id) : null;
+  const context: ReplyContext = {
+    language: languageOf(chosen?.code ?? call.envelope.locale),
+    userName: personaFor(db, call.user.id, character.id)?.nick_name || undefined,
+    sceneName: scene?.name,
+  };
 
   const abort = new AbortController();
   let source: AsyncGenerator<string>;
