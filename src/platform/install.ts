@@ -46,6 +46,7 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     picker: lazyService(expoServices, 'expoPicturePicker'),
     clipboard: lazyService(expoServices, 'expoClipboard'),
     browser: lazyService(expoServices, 'expoInAppBrowser'),
+    gallery: lazyService(() => import('./gallery/expoMediaLibrary'), 'expoMediaLibraryGallery'),
     ...deviceServices(app),
   });
 }

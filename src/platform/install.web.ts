@@ -22,6 +22,7 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     picker: lazyService(expoServices, 'expoPicturePicker'),
     clipboard: lazyService(expoServices, 'expoClipboard'),
     browser: lazyService(expoServices, 'expoInAppBrowser'),
+    gallery: lazyService(() => import('./gallery/browserDownload'), 'browserDownloadGallery'),
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
   });
 }

@@ -4,6 +4,7 @@ import { fixedDevice } from './device/fixed';
 import type { DeviceService } from './device/types';
 import { standardPictureFiles } from './files/standard';
 import type { PictureFiles } from './files/types';
+import type { Gallery } from './gallery/types';
 import { fixedGoogleSignIn } from './google/standin';
 import type { GoogleAccountChooser, GoogleSignIn } from './google/types';
 import { memoryKeyValueBackend } from './kv/memory';
@@ -35,6 +36,7 @@ export interface Platform {
   picker: PicturePicker;
   clipboard: Clipboard;
   browser: InAppBrowser;
+  gallery: Gallery;
 }
 
 // Opening, picking, copying and browsing have no stand-in here: tests install the recording
@@ -58,6 +60,7 @@ export function standinPlatform(): Platform {
     picker: { pickImage: async () => null },
     clipboard: { setText: notInstalled },
     browser: { open: notInstalled },
+    gallery: { savePicture: async () => ({ errorMessage: 'no photo library here' }) },
   };
 }
 

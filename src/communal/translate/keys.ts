@@ -168,6 +168,10 @@ export const translationKeys = [
   'Loading earlier messages',
   'Add asterisks',
   'Picture',
+  'Close',
+  'Add a picture',
+  'Remove the picture',
+  'Locked',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

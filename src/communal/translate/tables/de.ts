@@ -181,4 +181,8 @@ export const de = {
   'Loading earlier messages': 'Frühere Nachrichten werden geladen',
   'Add asterisks': 'Sternchen einfügen',
   Picture: 'Bild',
+  Close: 'Schließen',
+  'Add a picture': 'Bild hinzufügen',
+  'Remove the picture': 'Bild entfernen',
+  Locked: 'Gesperrt',
 } satisfies TranslationTable;

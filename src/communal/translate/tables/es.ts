@@ -180,4 +180,8 @@ export const es = {
   'Loading earlier messages': 'Cargando mensajes anteriores',
   'Add asterisks': 'Añadir asteriscos',
   Picture: 'Imagen',
+  Close: 'Cerrar',
+  'Add a picture': 'Añadir una imagen',
+  'Remove the picture': 'Quitar la imagen',
+  Locked: 'Bloqueado',
 } satisfies TranslationTable;

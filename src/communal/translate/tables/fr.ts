@@ -183,4 +183,8 @@ export const fr = {
   'Loading earlier messages': 'Chargement des messages précédents',
   'Add asterisks': 'Ajouter des astérisques',
   Picture: 'Image',
+  Close: 'Fermer',
+  'Add a picture': 'Ajouter une image',
+  'Remove the picture': 'Retirer l’image',
+  Locked: 'Verrouillé',
 } satisfies TranslationTable;

@@ -180,4 +180,8 @@ export const ja = {
   'Loading earlier messages': '以前のメッセージを読み込み中',
   'Add asterisks': 'アスタリスクを追加',
   Picture: '画像',
+  Close: '閉じる',
+  'Add a picture': '画像を追加',
+  'Remove the picture': '画像を削除',
+  Locked: 'ロック中',
 } satisfies TranslationTable;

@@ -179,4 +179,8 @@ export const ko = {
   'Loading earlier messages': '이전 메시지 불러오는 중',
   'Add asterisks': '별표 추가',
   Picture: '사진',
+  Close: '닫기',
+  'Add a picture': '사진 추가',
+  'Remove the picture': '사진 삭제',
+  Locked: '잠김',
 } satisfies TranslationTable;

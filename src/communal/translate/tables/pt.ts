@@ -180,4 +180,8 @@ export const pt = {
   'Loading earlier messages': 'Carregando mensagens anteriores',
   'Add asterisks': 'Adicionar asteriscos',
   Picture: 'Imagem',
+  Close: 'Fechar',
+  'Add a picture': 'Adicionar uma imagem',
+  'Remove the picture': 'Remover a imagem',
+  Locked: 'Bloqueado',
 } satisfies TranslationTable;

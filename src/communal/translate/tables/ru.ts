@@ -180,4 +180,8 @@ export const ru = {
   'Loading earlier messages': 'Загрузка предыдущих сообщений',
   'Add asterisks': 'Добавить звёздочки',
   Picture: 'Изображение',
+  Close: 'Закрыть',
+  'Add a picture': 'Добавить изображение',
+  'Remove the picture': 'Удалить изображение',
+  Locked: 'Заблокировано',
 } satisfies TranslationTable;

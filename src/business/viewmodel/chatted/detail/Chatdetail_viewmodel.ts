@@ -6,7 +6,7 @@ import {
   type Object_messageAdmin,
 } from '#/communal/object/Object_messageAdmin';
 import { type CharacterMap, Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
-import { Sql_database } from '#/communal/sql/Sql_database';
+import { Sql_database, type StoryMap } from '#/communal/sql/Sql_database';
 
 import * as audio from './Chatdetail_audio';
 import * as bottom from './Chatdetail_bottom';
@@ -334,6 +334,12 @@ export class Chatdetail_viewmodel {
   solveWork_guessNextPictureTaskIfExist() {
     zipai.solveWork_guessNextPictureTaskIfExist(this);
   }
+  solveWork_letCreatePictureTask() {
+    return zipai.solveWork_letCreatePictureTask(this);
+  }
+  query_pictureTaskKalbala(task: AiTavroChatTask) {
+    return zipai.query_pictureTaskKalbala(this, task);
+  }
 
   // Chatdetail_story
 
@@ -342,6 +348,9 @@ export class Chatdetail_viewmodel {
   }
   present_conversationPlotListInterface() {
     story.present_conversationPlotListInterface(this);
+  }
+  solveWork_updateCurrentUsePlot(row: StoryMap) {
+    return story.solveWork_updateCurrentUsePlot(this, row);
   }
 
   // Chatdetail_top
