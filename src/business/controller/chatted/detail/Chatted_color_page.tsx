@@ -58,6 +58,7 @@ export const Chatted_color_page = observer(function Chatted_color_page({ route }
                     accessibilityRole="radio"
                     accessibilityLabel={COLOR_NAMES[index] ?? String(index + 1)}
                     accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     style={[styles.ring, chosen && { borderColor: color }]}
                     onPress={() => vm.choose(row, index)}
                   >

@@ -43,6 +43,7 @@ export const Chatted_report_page = observer(function Chatted_report_page({ route
                   testID={`report-reason-${index}`}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   style={styles.reason}
                   onPress={() => vm.chooseReason(index)}
                 >

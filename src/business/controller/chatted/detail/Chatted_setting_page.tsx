@@ -85,6 +85,7 @@ export const Chatted_setting_page = observer(function Chatted_setting_page({ rou
                 testID={`persona-gender-${value}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: vm.gender === value }}
+                aria-checked={vm.gender === value}
                 style={[styles.gender, { opacity: vm.gender === value ? 1 : 0.5 }]}
                 onPress={() => vm.setGender(value)}
               >
@@ -100,6 +101,7 @@ export const Chatted_setting_page = observer(function Chatted_setting_page({ rou
           testID="persona-default"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: vm.isDefault }}
+          aria-checked={vm.isDefault}
           style={styles.default}
           onPress={() => vm.toggleDefault()}
         >
