@@ -81,7 +81,14 @@ describe('selfies and the picture viewer', () => {
       expect(await page.getByTestId('Detail_selfie_alert').textContent()).toContain(
         'requires 30 Gems or 200 intimacy points',
       );
-      await page.waitForTimeout(300);
+      await page.waitForFunction(() => {
+        const pictures = Array.from(
+          document.querySelectorAll('[data-testid="Detail_selfie_alert"] img'),
+        ) as HTMLImageElement[];
+        return (
+          pictures.length >= 3 && pictures.every((img) => img.complete && img.naturalWidth > 0)
+        );
+      });
       await screenshot(page, 'extras-selfie-alert');
       await checkA11y(page, 'selfie alert');
       await page.getByTestId('Detail_selfie_alert.generate').click();

@@ -47,6 +47,22 @@ export function Detail_selfie_alert({ route }: Props) {
             {tr('Selfie')}
           </Text>
           <Text style={styles.message}>{selfieAlertText(goldPrice, heartPrice)}</Text>
+          <Pressable
+            style={[styles.button, { width: screenWidth() - pt(100) }]}
+            accessibilityRole="button"
+            accessibilityLabel={`${generate} (${goldPrice} Gems)`}
+            testID="Detail_selfie_alert.generate"
+            onPress={() => navigator.closeDialog(dialogId, true)}
+          >
+            <Text style={styles.buttonText}>{`${generate} ( `}</Text>
+            <Image
+              source={asset('tavro_amount')}
+              style={styles.gem}
+              accessible={false}
+              aria-hidden
+            />
+            <Text style={styles.buttonText}>{`${goldPrice} )`}</Text>
+          </Pressable>
         </View>
         <Pressable
           style={styles.close}
@@ -64,17 +80,6 @@ export function Detail_selfie_alert({ route }: Props) {
           />
         </Pressable>
       </View>
-      <Pressable
-        style={[styles.button, { width: screenWidth() - pt(100) }]}
-        accessibilityRole="button"
-        accessibilityLabel={`${generate} (${goldPrice} Gems)`}
-        testID="Detail_selfie_alert.generate"
-        onPress={() => navigator.closeDialog(dialogId, true)}
-      >
-        <Text style={styles.buttonText}>{`${generate} ( `}</Text>
-        <Image source={asset('tavro_amount')} style={styles.gem} accessible={false} aria-hidden />
-        <Text style={styles.buttonText}>{`${goldPrice} )`}</Text>
-      </Pressable>
     </View>
   );
 }
@@ -94,15 +99,21 @@ const styles = StyleSheet.create({
     top: pt(135),
     left: 0,
     width: pt(327),
-    height: pt(220),
-    paddingHorizontal: pt(28),
+    height: pt(230),
+    paddingHorizontal: pt(20),
     alignItems: 'center',
   },
   title: { fontSize: pt(22), fontWeight: 'bold', color: palette.black, textAlign: 'center' },
-  message: { marginTop: pt(10), fontSize: pt(15), color: palette.black, textAlign: 'center' },
+  message: {
+    flex: 1,
+    marginTop: pt(8),
+    fontSize: pt(14),
+    color: palette.black,
+    textAlign: 'center',
+  },
   button: {
     height: pt(45),
-    marginTop: pt(16),
+    marginBottom: pt(30),
     borderRadius: pt(23),
     backgroundColor: palette.accent,
     flexDirection: 'row',
