@@ -11,11 +11,12 @@ import {
 import type { RootStackParamList } from '#/communal/navigation/routeParams';
 import { colorAdminList } from '#/communal/object/Object_colorAdmin';
 import { palette } from '#/communal/object/palette';
-import { useSettleOnRemove } from '#/communal/subpage/dialogPage';
 import { usePageController } from '#/communal/subpage/pageController';
 import { pt } from '#/communal/subpage/screenAdapt';
 import type { LookupKey } from '#/communal/translate/keys';
 import { tr } from '#/communal/translate/tr';
+
+import { useSettleOnRemove } from './settleOnRemove';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Chatted_color_page'>;
 

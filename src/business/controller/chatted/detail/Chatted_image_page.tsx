@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Chatted_image_viewmodel } from '#/business/viewmodel/chatted/detail/Chatted_image_viewmodel';
@@ -8,6 +8,7 @@ import type { RootStackParamList } from '#/communal/navigation/routeParams';
 import { palette } from '#/communal/object/palette';
 import { asset } from '#/communal/storage/assets';
 import { chattedAsset } from '#/communal/storage/assets/chatted';
+import { Hud_circleDots } from '#/communal/subpage/Hud_circleDots';
 import { Image } from '#/communal/subpage/image';
 import { usePageController } from '#/communal/subpage/pageController';
 import { pt, screenWidth } from '#/communal/subpage/screenAdapt';
@@ -56,7 +57,11 @@ export function Chatted_image_page({ route }: Props) {
         </Pressable>
       </View>
       <View style={styles.pictureBox}>
-        {!loaded && <ActivityIndicator color={palette.white} style={StyleSheet.absoluteFill} />}
+        {!loaded && (
+          <View style={styles.spinner}>
+            <Hud_circleDots color={palette.white} dotSize={6} />
+          </View>
+        )}
         <Image
           source={largeUrl ? { uri: largeUrl } : undefined}
           placeholder={smallUrl ? { uri: smallUrl } : undefined}
@@ -102,6 +107,7 @@ const styles = StyleSheet.create({
   reportIcon: { width: pt(22), height: pt(22) },
   pictureBox: { flex: 1, marginBottom: pt(12), justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: pt(19) },
   button: { height: pt(55), borderRadius: pt(28), alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: palette.white },

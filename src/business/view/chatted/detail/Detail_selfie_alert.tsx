@@ -5,10 +5,11 @@ import { navigator } from '#/communal/navigation/navigator';
 import type { RootStackParamList } from '#/communal/navigation/routeParams';
 import { palette } from '#/communal/object/palette';
 import { asset } from '#/communal/storage/assets';
-import { useSettleOnRemove } from '#/communal/subpage/dialogPage';
 import { Image } from '#/communal/subpage/image';
 import { pt, screenWidth } from '#/communal/subpage/screenAdapt';
 import { tr } from '#/communal/translate/tr';
+
+import { useSettleOnRemove } from '../../../controller/chatted/detail/settleOnRemove';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Detail_selfie_alert'>;
 

@@ -1,16 +1,20 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Network_client } from '#/communal/network/Network_client';
+import { Network_someRequest } from '#/communal/network/Network_someRequest';
 import { hasError } from '#/communal/network/replyEnvelope';
 import { Object_publicAdmin } from '#/communal/object/Object_publicAdmin';
-import { pickAndUploadPicture } from '#/communal/object/pictureUpload';
 import { Hud_load } from '#/communal/subpage/Hud_load';
 import type { LookupKey } from '#/communal/translate/keys';
 import { tr } from '#/communal/translate/tr';
 import type { PictureFile } from '#/platform/files/types';
+import { platform } from '#/platform/platform';
 
 import { PageCloser } from './pageClose';
 import { reasonsOf, reportContent } from './reportContent';
+
+/** How the gallery's picker compresses what it hands over. */
+const PICKED_QUALITY = 0.8;
 
 /**
  * The report page. `files` and `urls` stand index for index, each with the add tile's entry
@@ -80,11 +84,33 @@ export class Chatted_report_viewmodel {
     this.uploading = true;
     const generation = this.generation;
     try {
-      const picked = await pickAndUploadPicture('report', () => generation === this.generation);
-      if (picked) this.addPicture(picked.picture, picked.address);
+      const picked = await platform.picker.pickImage({ quality: PICKED_QUALITY }).catch(() => null);
+      // A cancelled pick does nothing.
+      if (!picked || generation !== this.generation) return;
+      await this.serverData_uploadPictureFromFile(picked);
     } finally {
       this.uploading = false;
     }
+  }
+
+  /** Uploads a picked picture; only an uploaded one joins the row. */
+  async serverData_uploadPictureFromFile(file: PictureFile): Promise<void> {
+    const generation = this.generation;
+    Hud_load.show();
+    let url: string;
+    try {
+      url = await Network_someRequest.server_imageHttp_didUpload(file);
+    } catch {
+      if (generation === this.generation) Hud_load.showError(tr('Failed'));
+      else Hud_load.dismiss();
+      return;
+    }
+    if (generation !== this.generation) {
+      Hud_load.dismiss();
+      return;
+    }
+    Hud_load.showSuccess(tr('Success'));
+    this.addPicture(file, url);
   }
 
   get content(): string {
