@@ -33,27 +33,25 @@ export const Chatted_report_page = observer(function Chatted_report_page({ route
         keyboardShouldPersistTaps="handled"
         onScrollBeginDrag={Keyboard.dismiss}
       >
-        <Pressable accessible={false} onPress={Keyboard.dismiss}>
-          <View accessibilityRole="radiogroup" aria-label={tr('Report')}>
-            {vm.reasons.map((reason, index) => {
-              const chosen = index === vm.reasonIndex;
-              return (
-                <Pressable
-                  key={reason}
-                  testID={`report-reason-${index}`}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
-                  aria-checked={chosen}
-                  style={styles.reason}
-                  onPress={() => vm.chooseReason(index)}
-                >
-                  <Text style={styles.reasonText}>{tr(reason)}</Text>
-                  <View style={[styles.mark, chosen && styles.markChosen]} />
-                </Pressable>
-              );
-            })}
-          </View>
-        </Pressable>
+        <View accessibilityRole="radiogroup" aria-label={tr('Report')}>
+          {vm.reasons.map((reason, index) => {
+            const chosen = index === vm.reasonIndex;
+            return (
+              <Pressable
+                key={reason}
+                testID={`report-reason-${index}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
+                style={styles.reason}
+                onPress={() => vm.chooseReason(index)}
+              >
+                <Text style={styles.reasonText}>{tr(reason)}</Text>
+                <View style={[styles.mark, chosen && styles.markChosen]} />
+              </Pressable>
+            );
+          })}
+        </View>
         <TextInput
           testID="report-description"
           accessibilityLabel={tr('Please describe your problem')}
