@@ -38,6 +38,29 @@ export function personaFor(db: Db, userId: number, configId: number): PersonaRow
   );
 }
 
+const GENDER_WORDS: Record<number, string> = { 0: 'non-binary', 1: 'male', 2: 'female' };
+
+/** Lines for a language model's instructions: the scene played, and who the user said they are. */
+export function storyAndPersonaPrompt(
+  scene: { name: string; introduction: string } | null,
+  persona: PersonaRow | null,
+): string {
+  const lines: string[] = [];
+  if (scene) lines.push(`The story now: ${scene.name}. ${scene.introduction}`);
+  if (persona) {
+    const about = [
+      persona.nick_name && `call them "${persona.nick_name}"`,
+      GENDER_WORDS[persona.gender] && `they are ${GENDER_WORDS[persona.gender]}`,
+      persona.age && `their age is ${persona.age}`,
+      persona.like_content && `they like ${persona.like_content}`,
+      persona.unlike_content && `they dislike ${persona.unlike_content}`,
+    ].filter(Boolean);
+    if (about.length > 0)
+      lines.push(`What the user told you about themselves: ${about.join('; ')}.`);
+  }
+  return lines.map((line) => `\n${line}`).join('');
+}
+
 function text(call: UserCall, key: string, max: number, label: string): string {
   const value = optionalText(call.body, key) ?? '';
   if (value.length > max) throw new ApiError(`${label} can be at most ${max} characters long`);
