@@ -1,4 +1,5 @@
 import type { RunningServer } from './app';
+import { storyAndPersonaPrompt } from './routes/persona';
 import { SELFIE_GEMS_PRICE, SELFIE_INTIMACY_PRICE } from './routes/selfies';
 import { startTestServer, TestClient } from './test/client';
 
@@ -248,6 +249,27 @@ describe('the persona', () => {
       seen.push(events[events.length - 2] ?? '');
     }
     expect(seen.some((t) => t.includes('Zephyrine'))).toBe(true);
+  });
+});
+
+describe('what a language model is told', () => {
+  it('names the scene and what the user said of themselves, and leaves out what is blank', () => {
+    const prompt = storyAndPersonaPrompt(
+      { name: 'The Night Market', introduction: 'Lanterns everywhere.' },
+      {
+        nick_name: 'Nova',
+        gender: 0,
+        age: '',
+        like_content: 'tea',
+        unlike_content: '',
+        default_status: 0,
+      },
+    );
+    expect(prompt).toBe(
+      '\nThe story now: The Night Market. Lanterns everywhere.' +
+        '\nWhat the user told you about themselves: call them "Nova"; they are non-binary; they like tea.',
+    );
+    expect(storyAndPersonaPrompt(null, null)).toBe('');
   });
 });
 
