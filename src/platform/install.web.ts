@@ -1,3 +1,4 @@
+import { standinAdverts } from './adverts/lazy';
 import { browserDevice } from './device/browser';
 import { standardPictureFiles } from './files/standard';
 import { chooserGoogleSignIn } from './google/standin';
@@ -24,5 +25,6 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     browser: lazyService(expoServices, 'expoInAppBrowser'),
     gallery: lazyService(() => import('./gallery/browserDownload'), 'browserDownloadGallery'),
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
+    adverts: standinAdverts(app.playStandinAdvert),
   });
 }

@@ -1,3 +1,5 @@
+import { standinAdverts } from './adverts/lazy';
+import type { AdvertService, StandinAdvertPlayer } from './adverts/types';
 import type { InAppBrowser } from './browser/types';
 import type { Clipboard } from './clipboard/types';
 import { fixedDevice } from './device/fixed';
@@ -33,6 +35,7 @@ export interface Platform {
   google: GoogleSignIn;
   links: LinkOpener;
   pictureFiles: PictureFiles;
+  adverts: AdvertService;
   picker: PicturePicker;
   clipboard: Clipboard;
   browser: InAppBrowser;
@@ -57,7 +60,8 @@ export function standinPlatform(): Platform {
     google: fixedGoogleSignIn(null),
     links: { openURL: notInstalled, canOpenURL: async () => false },
     pictureFiles: standardPictureFiles,
-    picker: { pickImage: async () => null },
+    adverts: standinAdverts(undefined),
+    picker: { pickImage: async () => null, prepare: async () => undefined },
     clipboard: { setText: notInstalled },
     browser: { open: notInstalled },
     gallery: { savePicture: async () => ({ errorMessage: 'no photo library here' }) },
@@ -79,6 +83,8 @@ export function installPlatform(services: Partial<Platform>) {
 export interface RunningPlatformOptions {
   /** Opens the stand-in Google account chooser page. */
   chooseGoogleAccount: GoogleAccountChooser;
+  /** Plays the stand-in advert's "video" on a page; without it there are no adverts. */
+  playStandinAdvert?: StandinAdvertPlayer;
   /** The device services switched on by deployment settings (a device build reads them). */
   settings?: DeviceServiceSettings;
   /** The app's scrubbing, applied to everything a crash report carries. */
