@@ -5,6 +5,7 @@ import { chooserGoogleSignIn } from './google/standin';
 import { localStorageBackend } from './kv/localStorage';
 import { lazyService } from './lazyService';
 import { standardNetwork } from './net/standard';
+import { webPicturePicker } from './picker/webPicker';
 import { installPlatform, type RunningPlatformOptions } from './platform';
 import { browserSecureStore } from './secure/browser';
 
@@ -20,7 +21,7 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     device: browserDevice,
     links: lazyService(expoServices, 'expoLinkOpener'),
     pictureFiles: standardPictureFiles,
-    picker: lazyService(expoServices, 'expoPicturePicker'),
+    picker: webPicturePicker,
     clipboard: lazyService(expoServices, 'expoClipboard'),
     browser: lazyService(expoServices, 'expoInAppBrowser'),
     gallery: lazyService(() => import('./gallery/browserDownload'), 'browserDownloadGallery'),

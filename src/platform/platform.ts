@@ -61,7 +61,7 @@ export function standinPlatform(): Platform {
     links: { openURL: notInstalled, canOpenURL: async () => false },
     pictureFiles: standardPictureFiles,
     adverts: standinAdverts(undefined),
-    picker: { pickImage: async () => null, prepare: async () => undefined },
+    picker: { pickImage: async () => null },
     clipboard: { setText: notInstalled },
     browser: { open: notInstalled },
     gallery: { savePicture: async () => ({ errorMessage: 'no photo library here' }) },

@@ -9,13 +9,6 @@ import { logger } from './logger';
 /** How the gallery's picker compresses what it hands over. */
 export const PICKED_PICTURE_QUALITY = 0.8;
 
-/** Called as a page that picks opens, so the tap finds the picker ready. */
-export function preparePicturePicker(tag: string): void {
-  platform.picker.prepare().catch((error: unknown) => {
-    logger.warn(tag, 'the picture picker could not be prepared', { reason: String(error) });
-  });
-}
-
 /**
  * Lets the user pick a picture from the gallery and uploads it behind the overlay, with the
  * success or failure toast. `stillWanted` says whether the page that asked is still there: a

@@ -7,8 +7,6 @@ import type { PicturePicker } from './types';
  * device the asset is a file address; in the browser it also carries the chosen `File`.
  */
 export const expoPicturePicker: PicturePicker = {
-  // this module, loaded to answer, is all picking needs
-  async prepare() {},
   async pickImage({ quality }) {
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],

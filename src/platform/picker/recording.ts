@@ -7,12 +7,6 @@ export class RecordingPicturePicker implements PicturePicker {
   asked: PicturePickOptions[] = [];
   queued: (PictureFile | null)[] = [];
 
-  prepared = 0;
-
-  async prepare() {
-    this.prepared += 1;
-  }
-
   async pickImage(options: PicturePickOptions) {
     this.asked.push(options);
     return this.queued.shift() ?? null;

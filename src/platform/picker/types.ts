@@ -8,9 +8,4 @@ export interface PicturePickOptions {
 export interface PicturePicker {
   /** One picture from the photo gallery (the file chooser in a browser); null when cancelled. */
   pickImage(options: PicturePickOptions): Promise<PictureFile | null>;
-  /**
-   * Has what picking needs at hand. A browser opens its file chooser only within a moment of the
-   * tap, so a page that picks asks for this when it opens, not when the user taps.
-   */
-  prepare(): Promise<void>;
 }

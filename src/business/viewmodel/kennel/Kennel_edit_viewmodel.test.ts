@@ -60,9 +60,6 @@ describe('saving personal information', () => {
     const page = openPage();
     const picture = pickedJpeg();
     recorded.picker.queued.push(picture);
-    // the picker was readied when the page opened, so the browser's tap allowance is not spent
-    // fetching it
-    expect(recorded.picker.prepared).toBe(1);
     await page.solveWork_changeAvatar();
     expect(recorded.picker.asked).toEqual([{ quality: 0.8 }]);
     expect(recorded.toasts).toEqual(['success:Success']);

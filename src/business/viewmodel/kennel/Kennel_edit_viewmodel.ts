@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Network_client } from '#/communal/network/Network_client';
 import { hasError } from '#/communal/network/replyEnvelope';
 import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
-import { pickAndUploadPicture, preparePicturePicker } from '#/communal/object/pictureUpload';
+import { pickAndUploadPicture } from '#/communal/object/pictureUpload';
 import { Hud_load } from '#/communal/subpage/Hud_load';
 import { tr } from '#/communal/translate/tr';
 import type { PictureFile } from '#/platform/files/types';
@@ -37,7 +37,6 @@ export class Kennel_edit_viewmodel {
 
   start() {
     this.current = this.generation.next();
-    preparePicturePicker('profile');
     // The record is read once, when the page opens; what the user changed since stays.
     if (this.opened) return;
     this.opened = true;

@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Network_client } from '#/communal/network/Network_client';
 import { hasError } from '#/communal/network/replyEnvelope';
 import { Object_publicAdmin } from '#/communal/object/Object_publicAdmin';
-import { pickAndUploadPicture, preparePicturePicker } from '#/communal/object/pictureUpload';
+import { pickAndUploadPicture } from '#/communal/object/pictureUpload';
 import { Hud_load } from '#/communal/subpage/Hud_load';
 import { tr } from '#/communal/translate/tr';
 import type { PictureFile } from '#/platform/files/types';
@@ -40,7 +40,6 @@ export class Kennel_feedback_viewmodel {
 
   start() {
     this.current = this.generation.next();
-    preparePicturePicker('feedback');
   }
 
   release() {
