@@ -51,8 +51,6 @@ export class Chatted_report_viewmodel {
 
   start() {
     this.generation += 1;
-    // A browser opens its file chooser only within a moment of the tap: the picker is readied now.
-    platform.picker.prepare().catch(() => undefined);
   }
 
   release() {
