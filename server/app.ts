@@ -30,8 +30,12 @@ import { registerCodeRoutes } from './routes/codes';
 import { registerConversationActionRoutes } from './routes/conversationActions';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerFeedbackRoutes } from './routes/feedback';
+import { registerIntimacyRoutes } from './routes/intimacy';
 import { registerLanguageRoutes } from './routes/languages';
+import { registerPersonaRoutes } from './routes/persona';
 import { registerRewardRoutes } from './routes/rewards';
+import { registerSceneRoutes } from './routes/scenes';
+import { DEFAULT_SELFIE_DELAY_MS, registerSelfieRoutes } from './routes/selfies';
 import { registerSetupRoutes } from './routes/setup';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/users';
@@ -96,6 +100,10 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** False: replies have no voice (as when speech cannot be made). */
   speech?: boolean;
+  /** How long a selfie takes to be drawn. */
+  selfieDelayMs?: number;
+  /** Every selfie fails, and its charge goes back. */
+  selfiesFail?: boolean;
 }
 
 export interface RunningServer {
@@ -236,6 +244,8 @@ async function serve(
     rewards: withDefaults(DEFAULT_REWARD_SETTINGS, opts.rewards),
     now: opts.clock ?? (() => Date.now()),
     log,
+    selfieDelayMs: opts.selfieDelayMs ?? DEFAULT_SELFIE_DELAY_MS,
+    selfiesFail: opts.selfiesFail ?? false,
   };
 
   app.removeAllContentTypeParsers();
@@ -302,6 +312,10 @@ async function serve(
   });
   registerVoiceRoutes(api, app, speech);
   registerConversationActionRoutes(api);
+  registerIntimacyRoutes(api);
+  registerSelfieRoutes(api);
+  registerSceneRoutes(api);
+  registerPersonaRoutes(api);
   registerPages(app);
 
   app.get('/pictures/*', async (request, reply) => {

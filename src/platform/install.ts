@@ -57,6 +57,7 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     // Without the advert settings the stand-in plays its videos on a page of the app.
     adverts: standinAdverts(app.playStandinAdvert),
     audio: expoAudioService,
+    gallery: lazyService(() => import('./gallery/expoMediaLibrary'), 'expoMediaLibraryGallery'),
     ...deviceServices(app),
   });
 }

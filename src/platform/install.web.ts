@@ -26,6 +26,7 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     clipboard: lazyService(expoServices, 'expoClipboard'),
     browser: lazyService(expoServices, 'expoInAppBrowser'),
     audio: lazyAudio(() => import('./audio/browserAudio').then((m) => m.browserAudioService)),
+    gallery: lazyService(() => import('./gallery/browserDownload'), 'browserDownloadGallery'),
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
     adverts: standinAdverts(app.playStandinAdvert),
   });

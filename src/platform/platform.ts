@@ -7,6 +7,7 @@ import { fixedDevice } from './device/fixed';
 import type { DeviceService } from './device/types';
 import { standardPictureFiles } from './files/standard';
 import type { PictureFiles } from './files/types';
+import type { Gallery } from './gallery/types';
 import { fixedGoogleSignIn } from './google/standin';
 import type { GoogleAccountChooser, GoogleSignIn } from './google/types';
 import { memoryKeyValueBackend } from './kv/memory';
@@ -40,6 +41,7 @@ export interface Platform {
   clipboard: Clipboard;
   browser: InAppBrowser;
   audio: AudioService;
+  gallery: Gallery;
 }
 
 // Opening, picking, copying and browsing have no stand-in here: tests install the recording
@@ -70,6 +72,7 @@ export function standinPlatform(): Platform {
     clipboard: { setText: notInstalled },
     browser: { open: notInstalled },
     audio: silentAudio,
+    gallery: { savePicture: async () => ({ errorMessage: 'no photo library here' }) },
   };
 }
 

@@ -172,6 +172,10 @@ export const translationKeys = [
   'Translate',
   'Translating',
   'Rate this reply',
+  'Close',
+  'Add a picture',
+  'Remove the picture',
+  'Locked',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

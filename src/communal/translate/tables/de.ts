@@ -185,4 +185,8 @@ export const de = {
   Translate: 'Übersetzen',
   Translating: 'Wird übersetzt',
   'Rate this reply': 'Diese Antwort bewerten',
+  Close: 'Schließen',
+  'Add a picture': 'Bild hinzufügen',
+  'Remove the picture': 'Bild entfernen',
+  Locked: 'Gesperrt',
 } satisfies TranslationTable;

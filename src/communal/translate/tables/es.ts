@@ -184,4 +184,8 @@ export const es = {
   Translate: 'Traducir',
   Translating: 'Traduciendo',
   'Rate this reply': 'Valora esta respuesta',
+  Close: 'Cerrar',
+  'Add a picture': 'Añadir una imagen',
+  'Remove the picture': 'Quitar la imagen',
+  Locked: 'Bloqueado',
 } satisfies TranslationTable;

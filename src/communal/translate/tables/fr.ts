@@ -187,4 +187,8 @@ export const fr = {
   Translate: 'Traduire',
   Translating: 'Traduction en cours',
   'Rate this reply': 'Noter cette réponse',
+  Close: 'Fermer',
+  'Add a picture': 'Ajouter une image',
+  'Remove the picture': 'Retirer l’image',
+  Locked: 'Verrouillé',
 } satisfies TranslationTable;

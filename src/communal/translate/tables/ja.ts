@@ -184,4 +184,8 @@ export const ja = {
   Translate: '翻訳',
   Translating: '翻訳中',
   'Rate this reply': 'この返信を評価',
+  Close: '閉じる',
+  'Add a picture': '画像を追加',
+  'Remove the picture': '画像を削除',
+  Locked: 'ロック中',
 } satisfies TranslationTable;

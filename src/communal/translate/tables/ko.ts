@@ -183,4 +183,8 @@ export const ko = {
   Translate: '번역',
   Translating: '번역 중',
   'Rate this reply': '이 답변 평가하기',
+  Close: '닫기',
+  'Add a picture': '사진 추가',
+  'Remove the picture': '사진 삭제',
+  Locked: '잠김',
 } satisfies TranslationTable;

@@ -184,4 +184,8 @@ export const pt = {
   Translate: 'Traduzir',
   Translating: 'Traduzindo',
   'Rate this reply': 'Avaliar esta resposta',
+  Close: 'Fechar',
+  'Add a picture': 'Adicionar uma imagem',
+  'Remove the picture': 'Remover a imagem',
+  Locked: 'Bloqueado',
 } satisfies TranslationTable;

@@ -184,4 +184,8 @@ export const ru = {
   Translate: 'Перевести',
   Translating: 'Перевод…',
   'Rate this reply': 'Оценить этот ответ',
+  Close: 'Закрыть',
+  'Add a picture': 'Добавить изображение',
+  'Remove the picture': 'Удалить изображение',
+  Locked: 'Заблокировано',
 } satisfies TranslationTable;

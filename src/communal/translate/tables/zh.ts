@@ -184,4 +184,8 @@ export const zh = {
   Translate: '翻譯',
   Translating: '翻譯中',
   'Rate this reply': '為這則回覆評分',
+  Close: '關閉',
+  'Add a picture': '添加圖片',
+  'Remove the picture': '移除圖片',
+  Locked: '已鎖定',
 } satisfies TranslationTable;

@@ -9,7 +9,7 @@ import {
 } from '#/communal/object/Object_messageAdmin';
 import { Object_publicAdmin } from '#/communal/object/Object_publicAdmin';
 import { type CharacterMap, Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
-import { Sql_database } from '#/communal/sql/Sql_database';
+import { Sql_database, type StoryMap } from '#/communal/sql/Sql_database';
 import { Hud_load } from '#/communal/subpage/Hud_load';
 import { tr } from '#/communal/translate/tr';
 
@@ -349,6 +349,12 @@ export class Chatdetail_viewmodel {
   solveWork_guessNextPictureTaskIfExist() {
     zipai.solveWork_guessNextPictureTaskIfExist(this);
   }
+  solveWork_letCreatePictureTask() {
+    return zipai.solveWork_letCreatePictureTask(this);
+  }
+  query_pictureTaskKalbala(task: AiTavroChatTask) {
+    return zipai.query_pictureTaskKalbala(this, task);
+  }
 
   // Chatdetail_story
 
@@ -357,6 +363,9 @@ export class Chatdetail_viewmodel {
   }
   present_conversationPlotListInterface() {
     story.present_conversationPlotListInterface(this);
+  }
+  solveWork_updateCurrentUsePlot(row: StoryMap) {
+    return story.solveWork_updateCurrentUsePlot(this, row);
   }
 
   // Chatdetail_top
