@@ -71,7 +71,8 @@ async function replyFinished(page: Page, count: number) {
   // the input comes back when the reply is over
   await page.waitForFunction(
     (n) =>
-      !document.querySelector('[data-testid="message-input"]')?.hasAttribute('disabled') &&
+      // a field that is not editable is read-only on the web, not disabled
+      !document.querySelector('[data-testid="message-input"]')?.hasAttribute('readonly') &&
       Array.from(document.querySelectorAll('[data-testid^="message-"]')).filter((node) =>
         /^message-\d+$/.test(node.getAttribute('data-testid') ?? ''),
       ).length >= n,

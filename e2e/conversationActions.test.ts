@@ -99,7 +99,8 @@ async function sendAndWait(page: Page, text: string) {
   await page.getByTestId('send-button').click();
   await page.waitForFunction(
     (n) =>
-      !document.querySelector('[data-testid="message-input"]')?.hasAttribute('disabled') &&
+      // a field that is not editable is read-only on the web, not disabled
+      !document.querySelector('[data-testid="message-input"]')?.hasAttribute('readonly') &&
       Array.from(document.querySelectorAll('[data-testid^="message-"]')).filter((node) =>
         /^message-\d+$/.test(node.getAttribute('data-testid') ?? ''),
       ).length >= n,
