@@ -23,10 +23,13 @@ import { googleIdentifier, type GoogleSettings } from './googleSignIn';
 import { registerPages } from './pages';
 import { PictureLibrary } from './pictures/library';
 import { ensurePortFree, portTakenMessage } from './ports';
+import { registerAlbumRoutes } from './routes/album';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCodeRoutes } from './routes/codes';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerFeedbackRoutes } from './routes/feedback';
+import { registerFollowingRoutes } from './routes/following';
+import { registerIntimacyRoutes } from './routes/intimacy';
 import { registerLanguageRoutes } from './routes/languages';
 import { registerSetupRoutes } from './routes/setup';
 import { registerUploadRoutes } from './routes/upload';
@@ -271,6 +274,9 @@ async function serve(
   registerLanguageRoutes(api);
   registerCodeRoutes(api);
   registerFeedbackRoutes(api);
+  registerAlbumRoutes(api);
+  registerFollowingRoutes(api);
+  registerIntimacyRoutes(api);
   registerPages(app);
 
   app.get('/pictures/*', async (request, reply) => {
