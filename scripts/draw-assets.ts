@@ -17,6 +17,7 @@ import {
   drawSelectionMark,
   SETTING_ICONS,
 } from './assets/kennelPictures';
+import * as lists from './assets/listsPictures';
 import {
   drawCheckIn,
   drawClear,
@@ -52,6 +53,7 @@ const root = join(__dirname, '..');
 const appAssets = join(root, 'src/communal/storage/assets');
 const chattedAssets = join(appAssets, 'chatted');
 const kennelAssets = join(appAssets, 'kennel');
+const listsAssets = join(appAssets, 'lists');
 const marketAssets = join(appAssets, 'market');
 const launcherAssets = join(root, 'assets');
 
@@ -117,6 +119,17 @@ const pictures: [string, () => Canvas][] = [
   [join(marketAssets, 'checkIn.png'), drawCheckIn],
   [join(marketAssets, 'discard.png'), drawDiscard],
   [join(marketAssets, 'refreshDone.png'), drawRefreshDone],
+  // the messages tab's and the character profile's, listed apart in assets/lists/
+  [join(listsAssets, 'delete.png'), lists.drawDelete],
+  [join(listsAssets, 'swipeDelete.png'), lists.drawSwipeDelete],
+  [join(listsAssets, 'follow.png'), () => lists.drawFollow(false)],
+  [join(listsAssets, 'followed.png'), () => lists.drawFollow(true)],
+  [join(listsAssets, 'lock.png'), lists.drawLock],
+  [join(listsAssets, 'heart.png'), lists.drawHeart],
+  [join(listsAssets, 'titleLine.png'), lists.drawTitleLine],
+  [join(listsAssets, 'copy.png'), drawCopyIcon],
+  [join(listsAssets, 'arrow.png'), drawRowArrow],
+  [join(listsAssets, 'star.png'), drawStar],
   [join(launcherAssets, 'icon.png'), () => drawAppIcon(1024)],
   [join(launcherAssets, 'adaptive-icon.png'), () => drawAdaptiveIcon(1024)],
   [join(launcherAssets, 'splash.png'), () => drawSplash(1284, 2778)],
@@ -128,6 +141,7 @@ mkdirSync(appAssets, { recursive: true });
 mkdirSync(chattedAssets, { recursive: true });
 mkdirSync(kennelAssets, { recursive: true });
 mkdirSync(marketAssets, { recursive: true });
+mkdirSync(listsAssets, { recursive: true });
 mkdirSync(launcherAssets, { recursive: true });
 for (const [path, draw] of pictures) {
   if (only.length > 0 && !only.some((name) => path.endsWith(name))) continue;

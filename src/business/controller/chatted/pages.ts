@@ -10,5 +10,5 @@ export {
   Chatted_report_page,
   Chatted_setting_page,
   Chatted_story_page,
-  Chatted_user_page,
 } from './detail/Chatted_placeholder_pages';
+export { Chatted_user_page } from './user/Chatted_user_page';

@@ -4,13 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { topBarPageStyles } from '#/business/view/pageStyles';
 import { PageTopBar } from '#/business/view/PageTopBar';
-import {
-  Chatdetail_viewmodel,
-  textOf,
-} from '#/business/viewmodel/chatted/detail/Chatdetail_viewmodel';
 import { navigator } from '#/communal/navigation/navigator';
 import type { RootStackParamList, RouteName } from '#/communal/navigation/routeParams';
-import { controllers } from '#/communal/object/controllerRegistry';
 import { Image } from '#/communal/subpage/image';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { Sub_emptyPage } from '#/communal/subpage/Sub_emptyPage';
@@ -42,14 +37,6 @@ function SubScreen({
 }
 
 type PageProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
-
-/** The character's profile card. */
-export function Chatted_user_page({ route }: PageProps<'Chatted_user_page'>) {
-  const name = textOf(controllers.top(Chatdetail_viewmodel)?.model.nickName);
-  return (
-    <SubScreen title={name} testID="Chatted_user_page" onBack={() => navigator.close(route.key)} />
-  );
-}
 
 export function Chatted_story_page({ route }: PageProps<'Chatted_story_page'>) {
   return (

@@ -10,6 +10,7 @@ import { Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
 import { PagedLoader, type PageReply } from '#/communal/object/pagedLoader';
 import { Hud_load } from '#/communal/subpage/Hud_load';
 import { tr } from '#/communal/translate/tr';
+import { platform } from '#/platform/platform';
 
 import { integerOf } from '../chattedMaps';
 import { Chatdetail_viewmodel } from '../detail/Chatdetail_viewmodel';
@@ -237,6 +238,12 @@ export class User_viewmodel {
       largeUrl,
       popCount: 2,
     });
+  }
+
+  /** The character's id on the clipboard. */
+  async solveWork_copyId(): Promise<void> {
+    await platform.clipboard.setText(String(integerOf(this.conversation?.model.id)));
+    Hud_load.showSuccess(tr('Copied'));
   }
 
   /** Follows or unfollows the character through the conversation, then redraws the button. */
