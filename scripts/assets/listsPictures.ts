@@ -73,10 +73,7 @@ export function drawFollow(followed: boolean): Canvas {
 
 /** A padlock, for a locked photo. */
 export function drawLock(): Canvas {
-  const shackle = subtract(
-    outline(roundRect(7, 3, 10, 14, 5), 1.2),
-    roundRect(0, 10.5, 24, 14, 0),
-  );
+  const shackle = subtract(outline(roundRect(7, 3, 10, 14, 5), 1.2), roundRect(0, 10.5, 24, 14, 0));
   const body = subtract(roundRect(4.5, 10, 15, 11.5, 2.4), circle(12, 15, 1.6));
   return icon(24, union(shackle, body, capsule(12, 15, 12, 18, 0.8)));
 }
