@@ -136,6 +136,113 @@ describe('the messages tab', () => {
       await until(async () => (await chatRows(page))[0] === MIRA);
       await screenshot(page, 'messages-chats-after');
       expect(await chatRows(page)).toEqual([MIRA, second]);
+
+      // Swipe a row to the left with the mouse: its delete action shows, and asks first.
+      const row = page.getByTestId('chat-row-1001');
+      const box = (await row.boundingBox())!;
+      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 10 });
+      await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+      const action = page.getByTestId('chat-delete-1001');
+      await until(async () => {
+        const shown = await action.boundingBox();
+        return (
+          shown !== null &&
+          shown.x + shown.width <= box.x + box.width + 1 &&
+          shown.x < box.x + box.width - 10
+        );
+      });
+      await screenshot(page, 'messages-swiped');
+      await action.click();
+      await page.getByText('Delete Role').waitFor();
+      await screenshot(page, 'messages-delete-alert');
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await row.waitFor({ state: 'detached' });
+      expect(await chatRows(page)).toEqual([second]);
+      await screenshot(page, 'messages-deleted');
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** A new account with one kept conversation with Mira, left open on the conversation. */
+async function talkToMira(page: Page, messages: string[]) {
+  await signUp(page);
+  await openFromCatalogue(page, MIRA);
+  for (const text of messages) await chat(page, text);
+}
+
+describe('the character profile', () => {
+  it('follows from the profile and finds the character under "Following", pulled to reload', async () => {
+    const { context, page, problems, apiRequests } = await phonePage(browser);
+    const phonePageRequests = async (_page: Page) =>
+      apiRequests.filter((r) => r.path.endsWith('pageRole4Following'));
+    try {
+      await talkToMira(page, ['Hello!']);
+      await page.getByTestId('character-info').click();
+      await page.getByTestId('Chatted_user_page').waitFor();
+      await page.getByTestId('album-photo-0').waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, 'profile');
+      await checkA11y(page, 'character profile');
+
+      await page.getByTestId('profile-follow').click();
+      await page.getByTestId('profile-unfollow').waitFor();
+      await page.getByTestId('Chatted_user_page.back').click();
+      await page.getByTestId('Chatted_user_page').waitFor({ state: 'detached' });
+      await leave(page);
+
+      await openMessagesTab(page);
+      await page.getByTestId('tab-following').click();
+      const row = page.getByTestId('follow-row-1001');
+      await row.waitFor();
+      expect(await row.getAttribute('aria-label')).toBe(MIRA);
+      await screenshot(page, 'messages-following');
+      await checkA11y(page, 'home shell / messages / following');
+
+      // A pull with the mouse reloads the list.
+      const before = (await phonePageRequests(page)).length;
+      const box = (await row.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 6 });
+      await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 8 });
+      await page.getByTestId('refresh-dots').waitFor();
+      await screenshot(page, 'messages-following-pulled');
+      await page.mouse.up();
+      await until(async () => (await phonePageRequests(page)).length > before);
+      await page.getByTestId('refresh-dots').waitFor({ state: 'detached' });
+
+      // The row opens the conversation.
+      await row.click();
+      await page.getByTestId('Chatted_detail_page').waitFor();
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('unlocks a photo with the points its messages earned and opens it in the viewer', async () => {
+    const { context, page, problems } = await phonePage(browser);
+    try {
+      await talkToMira(page, ['Hello!', 'Tell me about the tower.']);
+      await page.getByTestId('character-info').click();
+      await page.getByTestId('Chatted_user_page').waitFor();
+      await until(async () => (await page.getByTestId('profile-intimacy').textContent()) === '200');
+      await page.getByTestId('album-locked-0').waitFor();
+      await page.getByTestId('album-photo-0').click();
+      await page.getByTestId('Chatted_image_page').waitFor();
+      await screenshot(page, 'profile-photo-viewer');
+      await page.getByTestId('Chatted_image_page.back').click();
+      await page.getByTestId('Chatted_image_page').waitFor({ state: 'detached' });
+      await page.getByTestId('album-locked-0').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('profile-intimacy').textContent()).toBe('0');
+      expect(await page.getByTestId('album-locked-1').count()).toBe(1);
+      await screenshot(page, 'profile-unlocked');
       expect(problems).toEqual([]);
     } finally {
       await context.close();

@@ -17,6 +17,8 @@ import { CHAT_ROW_HEIGHT, Chatted_listCell_view } from './Chatted_listCell_view'
 
 /** The delete action takes this share of the row's width. */
 const ACTION_SHARE = 0.15;
+/** A press that moved further than this was a swipe. */
+const TAP_SLOP = 10;
 
 /** The chats list: swipe a row to reveal its delete action, tap it to open the conversation. */
 export const Chatted_list_view = observer(function Chatted_list_view({
@@ -78,6 +80,8 @@ function ChatRow({
 }) {
   const vm = useController(Chatted_viewmodel);
   const row = useRef<SwipeableMethods>(null);
+  // A drag that swipes the row must not also count as a tap when the finger (or mouse) lifts.
+  const pressedAt = useRef({ x: 0, y: 0, dragged: false });
   return (
     <Swipeable
       ref={row}
@@ -85,6 +89,7 @@ function ChatRow({
       rightThreshold={actionWidth / 2}
       overshootRight={false}
       onSwipeableWillOpen={() => row.current && onOpened(row.current)}
+
       renderRightActions={(_progress, _translation, methods) => (
         <Pressable
           style={[styles.action, { width: actionWidth }]}
@@ -110,7 +115,17 @@ function ChatRow({
         accessibilityRole="button"
         accessibilityLabel={record.baseName}
         testID={`chat-row-${record.configId}`}
-        onPress={() => void vm.solveWork_recordTap(record)}
+        onPressIn={(e) => {
+          pressedAt.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, dragged: false };
+        }}
+        onPressOut={(e) => {
+          const { x, y } = pressedAt.current;
+          const moved = Math.hypot(e.nativeEvent.pageX - x, e.nativeEvent.pageY - y);
+          pressedAt.current.dragged = moved > TAP_SLOP;
+        }}
+        onPress={() => {
+          if (!pressedAt.current.dragged) void vm.solveWork_recordTap(record);
+        }}
       >
         <Chatted_listCell_view record={record} />
       </Pressable>
