@@ -35,7 +35,8 @@ export const Chatted_home_page = observer(function Chatted_home_page({
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const fullyVisible = isSelected && focused;
-  const [width, setWidth] = useState(screenWidth);
+  const [size, setSize] = useState(() => ({ width: screenWidth(), height: 0 }));
+  const width = size.width;
   const pager = useRef<FlatList<number>>(null);
 
   useEffect(() => {
@@ -67,7 +68,9 @@ export const Chatted_home_page = observer(function Chatted_home_page({
         </View>
         <View
           style={styles.pages}
-          onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+          onLayout={(e: LayoutChangeEvent) =>
+            setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+          }
         >
           <FlatList
             ref={pager}
@@ -81,7 +84,8 @@ export const Chatted_home_page = observer(function Chatted_home_page({
             getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
             initialScrollIndex={0}
             renderItem={({ item }) => (
-              <View style={{ width }}>
+              // Each page has the pager's height, so its list knows what is on screen.
+              <View style={{ width, height: size.height }}>
                 {item === ListType.chats ? (
                   <Chatted_list_view width={width} bottomRoom={pt(12)} />
                 ) : (

@@ -81,7 +81,7 @@ export const Chatted_user_page = observer(function Chatted_user_page({ route }: 
           style={styles.body}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
           onScroll={onScroll}
-          scrollEventThrottle={64}
+          scrollEventThrottle={16}
           onLayout={(e) => setWidth(e.nativeEvent.layout.width - SIDE * 2)}
           testID="profile-scroll"
         >
