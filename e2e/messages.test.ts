@@ -146,14 +146,9 @@ describe('the messages tab', () => {
       await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 5 });
       await page.mouse.up();
       const action = page.getByTestId('chat-delete-1001');
-      await until(async () => {
-        const shown = await action.boundingBox();
-        return (
-          shown !== null &&
-          shown.x + shown.width <= box.x + box.width + 1 &&
-          shown.x < box.x + box.width - 10
-        );
-      });
+      // The row has slid aside by the width of its action, which stands uncovered at its end.
+      const actionBox = (await action.boundingBox())!;
+      await until(async () => ((await row.boundingBox())?.x ?? 0) <= -actionBox.width + 1);
       await screenshot(page, 'messages-swiped');
       await action.click();
       await page.getByText('Delete Role').waitFor();

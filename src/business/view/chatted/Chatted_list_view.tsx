@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Chatted_viewmodel } from '#/business/viewmodel/chatted/Chatted_viewmodel';
 import type { Object_messageAdmin } from '#/communal/object/Object_messageAdmin';
 import { palette } from '#/communal/object/palette';
 import { listsAsset } from '#/communal/storage/assets/lists';
+import { Hud_circleDots } from '#/communal/subpage/Hud_circleDots';
 import { Image } from '#/communal/subpage/image';
 import { FlashList } from '#/communal/subpage/list';
 import { useController } from '#/communal/subpage/pageController';
@@ -14,11 +14,10 @@ import { Sub_emptyPage } from '#/communal/subpage/Sub_emptyPage';
 import { tr } from '#/communal/translate/tr';
 
 import { CHAT_ROW_HEIGHT, Chatted_listCell_view } from './Chatted_listCell_view';
+import { Chatted_swipeRow, type SwipeRowHandle } from './Chatted_swipeRow';
 
 /** The delete action takes this share of the row's width. */
 const ACTION_SHARE = 0.15;
-/** A press that moved further than this was a swipe. */
-const TAP_SLOP = 10;
 
 /** The chats list: swipe a row to reveal its delete action, tap it to open the conversation. */
 export const Chatted_list_view = observer(function Chatted_list_view({
@@ -29,7 +28,7 @@ export const Chatted_list_view = observer(function Chatted_list_view({
   bottomRoom: number;
 }) {
   const vm = useController(Chatted_viewmodel);
-  const openRow = useRef<SwipeableMethods | null>(null);
+  const openRow = useRef<SwipeRowHandle | null>(null);
   const closeOpenRow = useCallback(() => {
     openRow.current?.close();
     openRow.current = null;
@@ -39,7 +38,9 @@ export const Chatted_list_view = observer(function Chatted_list_view({
     if (vm.isLoading) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator color={palette.white} accessibilityLabel="Loading" />
+          <View accessibilityRole="progressbar" accessibilityLabel="Loading">
+            <Hud_circleDots color={palette.white} dotSize={5} />
+          </View>
         </View>
       );
     }
@@ -76,28 +77,21 @@ function ChatRow({
 }: {
   record: Object_messageAdmin;
   actionWidth: number;
-  onOpened: (row: SwipeableMethods) => void;
+  onOpened: (row: SwipeRowHandle) => void;
 }) {
   const vm = useController(Chatted_viewmodel);
-  const row = useRef<SwipeableMethods>(null);
-  // A drag that swipes the row must not also count as a tap when the finger (or mouse) lifts.
-  const pressedAt = useRef({ x: 0, y: 0, dragged: false });
   return (
-    <Swipeable
-      ref={row}
-      friction={1.5}
-      rightThreshold={actionWidth / 2}
-      overshootRight={false}
-      onSwipeableWillOpen={() => row.current && onOpened(row.current)}
-
-      renderRightActions={(_progress, _translation, methods) => (
+    <Chatted_swipeRow
+      paneWidth={actionWidth}
+      onOpened={onOpened}
+      pane={(row) => (
         <Pressable
           style={[styles.action, { width: actionWidth }]}
           accessibilityRole="button"
           accessibilityLabel={`${tr('Delete')} ${record.baseName}`}
           testID={`chat-delete-${record.configId}`}
           onPress={() => {
-            methods.close();
+            row.close();
             void vm.solveWork_deleteMessage(record);
           }}
         >
@@ -111,25 +105,21 @@ function ChatRow({
         </Pressable>
       )}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={record.baseName}
-        testID={`chat-row-${record.configId}`}
-        onPressIn={(e) => {
-          pressedAt.current = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY, dragged: false };
-        }}
-        onPressOut={(e) => {
-          const { x, y } = pressedAt.current;
-          const moved = Math.hypot(e.nativeEvent.pageX - x, e.nativeEvent.pageY - y);
-          pressedAt.current.dragged = moved > TAP_SLOP;
-        }}
-        onPress={() => {
-          if (!pressedAt.current.dragged) void vm.solveWork_recordTap(record);
-        }}
-      >
-        <Chatted_listCell_view record={record} />
-      </Pressable>
-    </Swipeable>
+      {(row) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={record.baseName}
+          testID={`chat-row-${record.configId}`}
+          onPressIn={() => row.pressBegan()}
+          onPress={() => {
+            // a drag that swiped the row ends in a click too, which is no tap
+            if (!row.dragged) void vm.solveWork_recordTap(record);
+          }}
+        >
+          <Chatted_listCell_view record={record} />
+        </Pressable>
+      )}
+    </Chatted_swipeRow>
   );
 }
 

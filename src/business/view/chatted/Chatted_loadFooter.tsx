@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '#/communal/object/palette';
+import { Hud_circleDots } from '#/communal/subpage/Hud_circleDots';
 import { pt } from '#/communal/subpage/screenAdapt';
 
 /**
@@ -19,7 +20,9 @@ export function Chatted_loadFooter({
   return (
     <View style={styles.footer} testID="load-footer">
       {!loading ? null : hasMore ? (
-        <ActivityIndicator color={palette.white} size="small" accessibilityLabel="Loading" />
+        <View accessibilityRole="progressbar" accessibilityLabel="Loading">
+          <Hud_circleDots color={palette.white} dotSize={4} />
+        </View>
       ) : (
         <Text style={styles.text} testID="no-more">
           {endText}

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Chatted_viewmodel } from '#/business/viewmodel/chatted/Chatted_viewmodel';
 import type { CharacterMap } from '#/communal/object/Object_ufoAdmin';
 import { palette } from '#/communal/object/palette';
 import { listsAsset } from '#/communal/storage/assets/lists';
+import { Hud_circleDots } from '#/communal/subpage/Hud_circleDots';
 import { Image } from '#/communal/subpage/image';
 import { useController } from '#/communal/subpage/pageController';
 import { pt } from '#/communal/subpage/screenAdapt';
@@ -28,7 +29,9 @@ export const Follow_list_view = observer(function Follow_list_view({
     if (like.isLoading) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator color={palette.white} accessibilityLabel="Loading" />
+          <View accessibilityRole="progressbar" accessibilityLabel="Loading">
+            <Hud_circleDots color={palette.white} dotSize={5} />
+          </View>
         </View>
       );
     }
