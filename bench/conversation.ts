@@ -219,6 +219,7 @@ function storeAfter(log: SqlEntry[], since: number) {
   let begins = 0;
   let inserts = 0;
   let first = Infinity;
+  let begun = Infinity;
   let commitId = -1;
   let open = false;
   let sawChat = false;
@@ -226,10 +227,12 @@ function storeAfter(log: SqlEntry[], since: number) {
     if (e.sql === 'BEGIN') {
       open = true;
       sawChat = false;
-      first = Math.min(first, e.t);
+      begun = e.t;
     } else if (e.sql === 'COMMIT' && open) {
       open = false;
       if (sawChat) {
+        // Timed from the first transaction that stored chat rows, not from other writes before.
+        first = Math.min(first, begun);
         begins += 1;
         const run = log.find((r) => r.dir === 'out' && r.stmt === e.stmt && r.type === 'run');
         commitId = run?.id ?? e.id;

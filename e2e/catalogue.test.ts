@@ -97,6 +97,14 @@ async function signUp(page: Page, email: string) {
 
 const gridCards = (page: Page) => page.getByTestId('market-list').getByTestId('market-card');
 
+/** Back from a conversation: the other characters of the list are offered, and "Not Now" leaves. */
+async function leaveConversation(page: Page) {
+  await page.getByTestId('detail-back').click();
+  await page.getByTestId('Chatted_funny_page').waitFor();
+  await page.getByRole('button', { name: 'Not Now' }).click();
+  await page.getByTestId('Chatted_detail_page').waitFor({ state: 'detached' });
+}
+
 /** The names on the first few cards of the grid, as assistive technology reads them. */
 async function gridNames(page: Page, count = 4) {
   await gridCards(page).first().waitFor();
@@ -240,8 +248,7 @@ describe('the catalogue', () => {
       await gridCards(page).first().click();
       await page.getByTestId('Chatted_detail_page').waitFor();
       await page.getByRole('heading', { name }).waitFor();
-      await page.getByTestId('detail-back').click();
-      await page.getByTestId('Chatted_detail_page').waitFor({ state: 'detached' });
+      await leaveConversation(page);
       await gridCards(page).first().waitFor();
       expect(problems).toEqual([]);
     } finally {
@@ -280,8 +287,7 @@ describe('search', () => {
       await first.click();
       await page.getByTestId('Chatted_detail_page').waitFor();
       await page.getByRole('heading', { name }).waitFor();
-      await page.getByTestId('detail-back').click();
-      await page.getByTestId('Chatted_detail_page').waitFor({ state: 'detached' });
+      await leaveConversation(page);
 
       // a blank field shows the history, with the word searched
       await page.getByTestId('search-field').fill('');

@@ -92,25 +92,46 @@ describe('the conversation', () => {
       await screenshot(page, 'conversation-new');
       await checkA11y(page, 'conversation / new');
 
+      // Every text the newest bubble shows while it grows, recorded in the page itself so that
+      // none is missed however slowly this side looks.
+      await page.evaluate(() => {
+        const w = window as unknown as { __grown: string[] };
+        w.__grown = [];
+        const record = () => {
+          const cells = Array.from(document.querySelectorAll('[data-testid^="message-"]')).filter(
+            (node) => /^message-\d+$/.test(node.getAttribute('data-testid') ?? ''),
+          );
+          if (cells.length !== 3) return;
+          const newest = cells.reduce((a, b) =>
+            b.getBoundingClientRect().top > a.getBoundingClientRect().top ? b : a,
+          );
+          const text = newest.textContent ?? '';
+          if (text !== w.__grown[w.__grown.length - 1]) w.__grown.push(text);
+        };
+        new MutationObserver(record).observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
+      });
       await send(page, 'Hello Mira! How was the storm last night?');
-      await page
-        .getByTestId('typing-cell')
-        .waitFor({ state: 'attached' })
-        .catch(() => undefined);
-      // Watch the newest bubble grow piece by piece.
-      const seen: string[] = [];
-      for (let i = 0; i < 200 && (await announced(page)) === ''; i++) {
-        const texts = await bubbles(page);
-        const newest = texts[texts.length - 1];
-        if (texts.length === 3 && newest !== seen[seen.length - 1]) seen.push(newest);
-        if (seen.length === 3) await screenshot(page, 'conversation-streaming');
-        await page.waitForTimeout(40);
-      }
+      await page.waitForFunction(
+        () => (window as unknown as { __grown: string[] }).__grown.length >= 3,
+      );
+      await screenshot(page, 'conversation-streaming');
       await replyFinished(page, 3);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="reply-announcer"]')?.textContent !== '',
+      );
       const reply = await announced(page);
       expect(reply).toMatch(/"[^"]+"/);
-      expect(seen.length).toBeGreaterThanOrEqual(3);
-      for (let i = 1; i < seen.length; i++) expect(seen[i].startsWith(seen[i - 1])).toBe(true);
+      const seen = await page.evaluate(() => (window as unknown as { __grown: string[] }).__grown);
+      // the user's own message first, then the reply piece by piece
+      const growing = seen.filter((text) => text !== 'Hello Mira! How was the storm last night?');
+      expect(growing.length).toBeGreaterThanOrEqual(3);
+      for (let i = 1; i < growing.length; i++) {
+        expect(growing[i].startsWith(growing[i - 1])).toBe(true);
+      }
       expect(await seenTestIds()).toContain('typing-cell');
       expect(
         await page

@@ -48,12 +48,23 @@ import {
   drawSplash,
   drawTabIcon,
 } from './assets/pictures';
+import {
+  drawAdvertIcon,
+  drawBenefitsBackground,
+  drawBenefitsTitle,
+  drawCheckBackground,
+  drawCheckCrown,
+  drawCheckMark,
+  drawGiftBadge,
+} from './assets/rewardPictures';
 
 const root = join(__dirname, '..');
 const appAssets = join(root, 'src/communal/storage/assets');
 const chattedAssets = join(appAssets, 'chatted');
 const kennelAssets = join(appAssets, 'kennel');
 const listsAssets = join(appAssets, 'lists');
+const rewardAssets = join(appAssets, 'rewards');
+const storeAssets = join(appAssets, 'store');
 const marketAssets = join(appAssets, 'market');
 const launcherAssets = join(root, 'assets');
 
@@ -75,6 +86,14 @@ const pictures: [string, () => Canvas][] = [
   [join(appAssets, 'tavro_alertClose.png'), drawAlertClose],
   [join(appAssets, 'tavro_null.png'), drawEmptyList],
   [join(appAssets, 'tavro_amount.png'), drawAmountGem],
+  [join(rewardAssets, 'checkBG.png'), drawCheckBackground],
+  [join(rewardAssets, 'checkMark.png'), drawCheckMark],
+  [join(rewardAssets, 'checkCrown.png'), drawCheckCrown],
+  [join(rewardAssets, 'benefitsBG.png'), drawBenefitsBackground],
+  [join(rewardAssets, 'benefitsTitle.png'), drawBenefitsTitle],
+  [join(rewardAssets, 'giftBig.png'), () => drawGiftBadge(91)],
+  [join(rewardAssets, 'giftSmall.png'), () => drawGiftBadge(45)],
+  [join(storeAssets, 'advertIcon.png'), drawAdvertIcon],
   // the conversation's own, listed apart in assets/chatted/
   [join(chattedAssets, 'detail_info.png'), chatted.drawInfo],
   [join(chattedAssets, 'detail_translate_on.png'), () => chatted.drawTranslateSwitch(true)],
@@ -140,6 +159,8 @@ const only = process.argv.slice(2);
 mkdirSync(appAssets, { recursive: true });
 mkdirSync(chattedAssets, { recursive: true });
 mkdirSync(kennelAssets, { recursive: true });
+mkdirSync(rewardAssets, { recursive: true });
+mkdirSync(storeAssets, { recursive: true });
 mkdirSync(marketAssets, { recursive: true });
 mkdirSync(listsAssets, { recursive: true });
 mkdirSync(launcherAssets, { recursive: true });

@@ -10,9 +10,11 @@ import { DEFAULT_SESSION_RULES, endLapsedSessions, type SessionRules } from './a
 import { ApiRouter, sendFailure } from './api';
 import {
   type ContentMode,
-  DEFAULT_HISTORY_LIMIT,
+  DEFAULT_REWARD_SETTINGS,
   type LlmSettings,
   MESSAGE_PRICE,
+  type RewardSettings,
+  DEFAULT_HISTORY_LIMIT,
   type ServerContext,
 } from './context';
 import { type DataLock, lockDataFolder } from './dataLock';
@@ -31,6 +33,7 @@ import { registerFeedbackRoutes } from './routes/feedback';
 import { registerFollowingRoutes } from './routes/following';
 import { registerIntimacyRoutes } from './routes/intimacy';
 import { registerLanguageRoutes } from './routes/languages';
+import { registerRewardRoutes } from './routes/rewards';
 import { registerSetupRoutes } from './routes/setup';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/users';
@@ -83,6 +86,10 @@ export interface ServerOptions {
   /** A request must arrive whole within this; a connection may idle this long. */
   requestTimeoutMs?: number;
   idleTimeoutMs?: number;
+  /** Advert limits and rewards, and the newer app the setup offers. */
+  rewards?: Partial<RewardSettings>;
+  /** The time the reward calendars go by (the reward day turns at 16:00 UTC); tests set it. */
+  clock?: () => number;
   /** Worker threads that draw the catalogue's pictures; 0 draws them on the server's own. */
   pictureWorkers?: number;
   /** Where the server reports its own failures; silent when absent. */
@@ -119,6 +126,15 @@ function allowOtherOrigins(request: FastifyRequest, reply: FastifyReply): boolea
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The settings given, each one left out or undefined taking its default. */
+function withDefaults<T extends object>(defaults: T, given: Partial<T> | undefined): T {
+  const out = { ...defaults };
+  for (const [key, value] of Object.entries(given ?? {})) {
+    if (value !== undefined) (out as Record<string, unknown>)[key] = value;
+  }
+  return out;
+}
 
 /**
  * Starts the server. Order matters for an unlucky operator: the port is checked before anything
@@ -215,6 +231,8 @@ async function serve(
     signInGuard: new SignInGuard(app, { ...DEFAULT_SIGN_IN_LIMITS, ...opts.signInLimits }),
     identifyGoogleUser: googleIdentifier(opts.google ?? null, host),
     idleTimeoutMs,
+    rewards: withDefaults(DEFAULT_REWARD_SETTINGS, opts.rewards),
+    now: opts.clock ?? (() => Date.now()),
     log,
   };
 
@@ -277,6 +295,7 @@ async function serve(
   registerAlbumRoutes(api);
   registerFollowingRoutes(api);
   registerIntimacyRoutes(api);
+  registerRewardRoutes(api);
   registerPages(app);
 
   app.get('/pictures/*', async (request, reply) => {

@@ -33,8 +33,30 @@ export interface ServerContext {
   identifyGoogleUser: IdentifyGoogleUser;
   /** The socket idle time-out, which a reply stream lifts while it produces. */
   idleTimeoutMs: number;
+  rewards: RewardSettings;
+  /** The time the reward calendars go by; tests set it. */
+  now: () => number;
   log: (line: string) => void;
 }
+
+/** The economy of rewards and what the remote configuration tells the app of it. */
+export interface RewardSettings {
+  advertDailyLimit: number;
+  advertReward: number;
+  /** Seconds between two rewarded adverts (`value_aiTavro_waitTimeOfWatchAd`). */
+  advertWaitSeconds: number;
+  /** A newer app to offer at start (`value_aiTavro_newAppInstallUrl`); '' offers none. */
+  newAppInstallUrl: string;
+  newAppTipTitle: string;
+}
+
+export const DEFAULT_REWARD_SETTINGS: RewardSettings = {
+  advertDailyLimit: 5,
+  advertReward: 20,
+  advertWaitSeconds: 10,
+  newAppInstallUrl: '',
+  newAppTipTitle: '',
+};
 
 export const MESSAGE_PRICE = 8;
 export const INTIMACY_PER_MESSAGE = 100;

@@ -186,6 +186,25 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Rewards. A user's reward calendar starts on the reward day of their first reward request;
+  // every reward granted is one row under a key of user, kind, reward day and the n-th of that
+  // day (adverts only go past 1), so a reward cannot be granted twice whoever asks how often.
+  `
+  CREATE TABLE reward_calendars (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    first_day INTEGER NOT NULL
+  );
+  CREATE TABLE reward_claims (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    day INTEGER NOT NULL,
+    seq INTEGER NOT NULL DEFAULT 1,
+    amount INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, kind, day, seq)
+  );
+  CREATE INDEX reward_claims_latest ON reward_claims (user_id, kind, created_at);
+  `,
   // Album photos unlocked by each user, and when a character was followed, so the following
   // list can put the newest follow first.
   `

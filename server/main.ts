@@ -37,6 +37,19 @@ async function main(): Promise<void> {
   }
   const quotaMb = numberSetting('UPLOAD_QUOTA_MB', process.env.UPLOAD_QUOTA_MB);
   const googleClientId = process.env.GOOGLE_CLIENT_ID?.trim();
+  const advertDailyLimit = numberSetting('ADVERT_DAILY_LIMIT', process.env.ADVERT_DAILY_LIMIT);
+  const advertWaitSeconds = numberSetting('ADVERT_WAIT_SECONDS', process.env.ADVERT_WAIT_SECONDS);
+  const advertReward = numberSetting('ADVERT_REWARD', process.env.ADVERT_REWARD);
+  for (const [name, value] of Object.entries({
+    ADVERT_DAILY_LIMIT: advertDailyLimit,
+    ADVERT_WAIT_SECONDS: advertWaitSeconds,
+    ADVERT_REWARD: advertReward,
+  })) {
+    if (value !== undefined && !Number.isInteger(value)) {
+      console.error(`${name} must be a whole number`);
+      process.exit(1);
+    }
+  }
   const server = await startServer({
     port: numberSetting('PORT', process.env.PORT) ?? 8080,
     host: process.env.HOST || '127.0.0.1',
@@ -59,6 +72,13 @@ async function main(): Promise<void> {
     sessions: sessionDays === undefined ? undefined : { lifetimeMs: sessionDays * DAY_MS },
     uploadQuotaBytes: quotaMb === undefined ? undefined : quotaMb * 1024 * 1024,
     google: googleClientId ? { clientId: googleClientId } : undefined,
+    rewards: {
+      advertDailyLimit,
+      advertWaitSeconds,
+      advertReward,
+      newAppInstallUrl: process.env.NEW_APP_INSTALL_URL?.trim() || undefined,
+      newAppTipTitle: process.env.NEW_APP_TIP_TITLE?.trim() || undefined,
+    },
     log: (line) => console.error(line),
   });
   if (fresh) console.log('Started afresh: the server database was deleted first.');

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { CheckIn_google_choose } from '#/business/controller/checkIn/CheckIn_google_page';
+import { Store_playStandinAdvert } from '#/business/controller/kennel/Store_standinAdvert';
 import { aiTavroBox } from '#/communal/object/aiTavroBox';
 import { logger, scrub } from '#/communal/object/logger';
 import { Sql_database } from '#/communal/sql/Sql_database';
@@ -21,6 +22,7 @@ export function main() {
   for (const problem of problems) logger.warn('settings', problem);
   installRunningPlatform({
     chooseGoogleAccount: CheckIn_google_choose,
+    playStandinAdvert: Store_playStandinAdvert,
     settings,
     scrub,
     warn: (message, details) => logger.warn('services', message, details),

@@ -284,7 +284,7 @@ const GEM_OUTLINE: Point[] = [
 ];
 
 /** A cut gem in a 100 × 80 frame placed at (x0, y0) with k units per frame unit. */
-function drawGem(c: Canvas, x0: number, y0: number, k: number, sparkle = true) {
+export function drawGem(c: Canvas, x0: number, y0: number, k: number, sparkle = true) {
   const at = (s: Sdf) => place(s, x0, y0, k);
   c.fill(at(polygon(GEM_OUTLINE)), hex('#6f78ff'));
   for (const facet of GEM_FACETS) c.fill(at(polygon(facet.corners)), facet.color);

@@ -1,13 +1,17 @@
 import { absoluteAddress } from '../accounts';
 import type { ApiRouter } from '../api';
-import { MESSAGE_MAX_LENGTH } from '../context';
+import { MESSAGE_MAX_LENGTH, type RewardSettings } from '../context';
 import { scrambleJson } from '../envelope';
 import { BANNER_COUNT, bannerPath } from '../pictures/library';
 
 /** The build name the client compares with `controller`. */
 export const APP_NAME = '101001';
 
-export function remoteConfiguration(origin: string, messagePrice: number): Record<string, unknown> {
+export function remoteConfiguration(
+  origin: string,
+  messagePrice: number,
+  rewards: RewardSettings,
+): Record<string, unknown> {
   const banners = [];
   for (let n = 1; n <= BANNER_COUNT; n++) {
     banners.push({
@@ -26,10 +30,10 @@ export function remoteConfiguration(origin: string, messagePrice: number): Recor
     value_aiTavro_goldOfSelfiePrice: 30,
     value_aiTavro_heartOfUnlockPhotoPrice: 200,
     value_aiTavro_goldOfUnlockPhotoPrice: 20,
-    value_aiTavro_waitTimeOfWatchAd: 10,
+    value_aiTavro_waitTimeOfWatchAd: rewards.advertWaitSeconds,
     value_aiTavro_listOfHomeBanner: banners,
-    value_aiTavro_newAppInstallUrl: '',
-    value_aiTavro_newAppTipTitle: '',
+    value_aiTavro_newAppInstallUrl: rewards.newAppInstallUrl,
+    value_aiTavro_newAppTipTitle: rewards.newAppTipTitle,
     value_aiTavro_emailKey: 'support@example.com',
     value_aiTavro_discardUrl: `${origin}/pages/about`,
   };
@@ -37,9 +41,9 @@ export function remoteConfiguration(origin: string, messagePrice: number): Recor
 
 export function registerSetupRoutes(api: ApiRouter): void {
   api.publicRoute('GET', 'config/v1', (call) => {
-    const { contentMode, messagePrice } = call.ctx;
+    const { contentMode, messagePrice, rewards } = call.ctx;
     const document = {
-      customJson: JSON.stringify(remoteConfiguration(call.origin, messagePrice)),
+      customJson: JSON.stringify(remoteConfiguration(call.origin, messagePrice, rewards)),
       controller: APP_NAME,
       // "1" keeps the client in the test mode whatever `controller` says.
       qq2wa670: contentMode === 'product' ? '0' : '1',

@@ -4,7 +4,8 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Object_adAdmin } from '#/communal/object/Object_adAdmin';
+import { adAdminShare } from '#/communal/object/adAdminShare';
+import { logger } from '#/communal/object/logger';
 import { argb, OpacityColor } from '#/communal/object/Object_publicAdmin';
 import { palette } from '#/communal/object/palette';
 import { Sql_database } from '#/communal/sql/Sql_database';
@@ -65,7 +66,9 @@ let shellStarted = false;
 function startShellServices() {
   if (shellStarted) return;
   shellStarted = true;
-  void Object_adAdmin.share.processingData_adSDK();
+  adAdminShare()
+    .then((adverts) => adverts.processingData_adSDK())
+    .catch((error: unknown) => logger.warn('shell', 'the advert manager did not load', error));
   void Sql_database._instance.processingData_databaseTable();
 }
 

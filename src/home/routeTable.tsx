@@ -194,6 +194,27 @@ export const routeTable: { [K in RouteName]: RouteEntry<K> } = {
     ),
     options: seeThroughDialog,
   },
+  Market_check_page: {
+    component: lazyPage(
+      () => import('#/business/controller/market/pages').then((m) => m.Market_check_page),
+      dialogLoading,
+    ),
+    options: seeThroughDialog,
+  },
+  Market_benefits_page: {
+    component: lazyPage(
+      () => import('#/business/controller/market/pages').then((m) => m.Market_benefits_page),
+      dialogLoading,
+    ),
+    options: seeThroughDialog,
+  },
+  Store_standinAdvert_page: {
+    component: lazyPage(() =>
+      import('#/business/controller/kennel/pages').then((m) => m.Store_standinAdvert_page),
+    ),
+    // a video holds the screen until it ends or is skipped
+    options: { ...seeThroughDialog, gestureEnabled: false },
+  },
 };
 
 export const routeNames = Object.keys(routeTable) as RouteName[];

@@ -26,6 +26,12 @@ jest.mock('expo-notifications', () => mockNotifications);
 const mockSentry = { init: jest.fn(), captureException: jest.fn() };
 jest.mock('@sentry/react-native', () => mockSentry);
 
+const mockAdsInitialize = jest.fn(async () => [{ name: 'admob', description: '', state: 1 }]);
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({ initialize: mockAdsInitialize }),
+}));
+
 // expo modules of the other device services load native code; they are not under test here
 jest.mock('./device/expoDevice', () => ({ expoDevice: {} }));
 jest.mock('./files/expoFile', () => ({ devicePictureFiles: {} }));
@@ -57,6 +63,25 @@ describe('which service a device build uses', () => {
     expect(chooser).not.toHaveBeenCalled();
     await services.crash?.init();
     expect(mockSentry.init).toHaveBeenCalledWith(expect.objectContaining({ dsn: 'https://k@h/1' }));
+  });
+});
+
+describe('rewarded adverts on a device', () => {
+  it('keeps the stand-in without the advert settings, and takes the SDK with them', async () => {
+    expect(deviceServices({ chooseGoogleAccount: chooser }).adverts).toBeUndefined();
+    const services = deviceServices({
+      chooseGoogleAccount: chooser,
+      settings: {
+        adverts: {
+          appId: 'ca-app-pub-0000000000000000~0000000000',
+          rewardUnitId: 'ca-app-pub-0000000000000000/0000000000',
+        },
+      },
+    });
+    expect(await services.adverts?.start('server-app-id', 'server-key')).toBe(
+      'google mobile ads: 1 of 1 adapters ready',
+    );
+    expect(mockAdsInitialize).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,3 +1,4 @@
+import { lazyAdverts, standinAdverts } from './adverts/lazy';
 import { expoDevice } from './device/expoDevice';
 import { devicePictureFiles } from './files/expoFile';
 import { nativeGoogleSignIn } from './google/nativeGoogle';
@@ -25,6 +26,12 @@ export function deviceServices(app: RunningPlatformOptions): Partial<Platform> {
         )
       : chooserGoogleSignIn(app.chooseGoogleAccount),
   };
+  if (settings.adverts) {
+    const { rewardUnitId } = settings.adverts;
+    services.adverts = lazyAdverts(() =>
+      import('./adverts/googleRewarded').then((m) => new m.GoogleRewardedAdverts(rewardUnitId)),
+    );
+  }
   if (settings.sentryDsn) {
     services.crash = sentryCrashReporter(settings.sentryDsn, app.scrub ?? ((value) => value));
   }
@@ -46,6 +53,8 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     picker: lazyService(expoServices, 'expoPicturePicker'),
     clipboard: lazyService(expoServices, 'expoClipboard'),
     browser: lazyService(expoServices, 'expoInAppBrowser'),
+    // Without the advert settings the stand-in plays its videos on a page of the app.
+    adverts: standinAdverts(app.playStandinAdvert),
     ...deviceServices(app),
   });
 }

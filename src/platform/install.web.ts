@@ -1,9 +1,11 @@
+import { standinAdverts } from './adverts/lazy';
 import { browserDevice } from './device/browser';
 import { standardPictureFiles } from './files/standard';
 import { chooserGoogleSignIn } from './google/standin';
 import { localStorageBackend } from './kv/localStorage';
 import { lazyService } from './lazyService';
 import { standardNetwork } from './net/standard';
+import { webPicturePicker } from './picker/webPicker';
 import { installPlatform, type RunningPlatformOptions } from './platform';
 import { browserSecureStore } from './secure/browser';
 
@@ -19,9 +21,10 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     device: browserDevice,
     links: lazyService(expoServices, 'expoLinkOpener'),
     pictureFiles: standardPictureFiles,
-    picker: lazyService(expoServices, 'expoPicturePicker'),
+    picker: webPicturePicker,
     clipboard: lazyService(expoServices, 'expoClipboard'),
     browser: lazyService(expoServices, 'expoInAppBrowser'),
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
+    adverts: standinAdverts(app.playStandinAdvert),
   });
 }

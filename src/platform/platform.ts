@@ -1,3 +1,5 @@
+import { standinAdverts } from './adverts/lazy';
+import type { AdvertService, StandinAdvertPlayer } from './adverts/types';
 import type { InAppBrowser } from './browser/types';
 import type { Clipboard } from './clipboard/types';
 import { fixedDevice } from './device/fixed';
@@ -32,6 +34,7 @@ export interface Platform {
   google: GoogleSignIn;
   links: LinkOpener;
   pictureFiles: PictureFiles;
+  adverts: AdvertService;
   picker: PicturePicker;
   clipboard: Clipboard;
   browser: InAppBrowser;
@@ -55,6 +58,7 @@ export function standinPlatform(): Platform {
     google: fixedGoogleSignIn(null),
     links: { openURL: notInstalled, canOpenURL: async () => false },
     pictureFiles: standardPictureFiles,
+    adverts: standinAdverts(undefined),
     picker: { pickImage: async () => null },
     clipboard: { setText: notInstalled },
     browser: { open: notInstalled },
@@ -76,6 +80,8 @@ export function installPlatform(services: Partial<Platform>) {
 export interface RunningPlatformOptions {
   /** Opens the stand-in Google account chooser page. */
   chooseGoogleAccount: GoogleAccountChooser;
+  /** Plays the stand-in advert's "video" on a page; without it there are no adverts. */
+  playStandinAdvert?: StandinAdvertPlayer;
   /** The device services switched on by deployment settings (a device build reads them). */
   settings?: DeviceServiceSettings;
   /** The app's scrubbing, applied to everything a crash report carries. */

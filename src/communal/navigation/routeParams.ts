@@ -43,6 +43,12 @@ export type RootStackParamList = {
   Google_accountChooser: DialogParams;
   Sub_customAlert: DialogParams & { title: string; message: string; button: string };
   Toast_reward: DialogParams & { amount: string };
+  /** The daily check-in over the page, with the check-in info cached so far (maybe empty). */
+  Market_check_page: DialogParams & { info: Record<string, unknown> };
+  /** The new-user benefits over the page, with the activity info. */
+  Market_benefits_page: DialogParams & { info: Record<string, unknown> };
+  /** The stand-in advert's "video", where no advert network is reachable. */
+  Store_standinAdvert_page: DialogParams & { placement: string; seconds: number };
 };
 
 /** What each dialog answers its caller with. */
@@ -52,6 +58,9 @@ export type DialogResults = {
   Chatted_funny_page: SimilarChoice;
   Chatted_color_page: void;
   Toast_reward: void;
+  Market_check_page: void;
+  Market_benefits_page: void;
+  Store_standinAdvert_page: 'watched' | 'skipped';
 };
 
 export type RouteName = keyof RootStackParamList;

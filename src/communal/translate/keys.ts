@@ -176,7 +176,9 @@ export type TranslationKey = (typeof translationKeys)[number];
 export const untabledKeys = [
   'Check-in',
   'Complete Login',
+  'Extra',
   'For your account security, please log in to continue',
+  'Free',
   'Gems',
   'Get',
   'Unlocked',

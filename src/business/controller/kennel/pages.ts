@@ -9,3 +9,4 @@ export { Kennel_output_page } from './Kennel_output_page';
 export { Kennel_password_page } from './Kennel_password_page';
 export { Kennel_redemption_page } from './Kennel_redemption_page';
 export { Kennel_store_page } from './Kennel_store_page';
+export { Store_standinAdvert_page } from './Store_standinAdvert_page';

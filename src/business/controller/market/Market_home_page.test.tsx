@@ -60,7 +60,7 @@ describe('the catalogue page', () => {
   });
 
   it('runs the start-up pop-ups after its first frame and lends the pop-ups a rebuild', async () => {
-    const popups = jest.spyOn(Market_popupHooks, 'startPopAlert');
+    const popups = jest.spyOn(Market_popupHooks, 'startPopAlert').mockImplementation(() => {});
     const view = render(<Shell visible />);
     await screen.findByTestId('Market_home_page');
     await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));

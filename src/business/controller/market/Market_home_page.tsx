@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Market_benefits_button } from '#/business/view/market/Market_benefits_button';
 import { Market_list_view } from '#/business/view/market/Market_list_view';
 import { Market_nsfw_view } from '#/business/view/market/Market_nsfw_view';
 import { Market_tag_view } from '#/business/view/market/Market_tag_view';
@@ -48,6 +49,7 @@ export function Market_home_page({ isSelected = true }: { isSelected?: boolean }
         <View style={styles.list}>
           <Market_list_view visible={fullyVisible} />
         </View>
+        <Market_benefits_button size={91} />
       </View>
     </PageControllerProvider>
   );

@@ -21,6 +21,7 @@ import { Detail_message_cell } from '#/business/view/chatted/detail/Detail_messa
 import { Detail_pop_menu } from '#/business/view/chatted/detail/Detail_pop_menu';
 import { Detail_topbar_view } from '#/business/view/chatted/detail/Detail_topbar_view';
 import { isLongSwipe } from '#/business/view/chatted/detail/messageLayout';
+import { Market_benefits_float } from '#/business/view/market/Market_benefits_float';
 import { Chatdetail_viewmodel } from '#/business/viewmodel/chatted/detail/Chatdetail_viewmodel';
 import type { RootStackParamList } from '#/communal/navigation/routeParams';
 import { palette } from '#/communal/object/palette';
@@ -136,6 +137,7 @@ export const Chatted_detail_page = observer(function Chatted_detail_page({
           <Detail_message_cell />
           <Detail_bottombar_view bottomInset={insets.bottom} />
         </Animated.View>
+        <Market_benefits_float size={45} />
         <Detail_pop_menu origin={origin} />
         <Text
           style={styles.announcer}

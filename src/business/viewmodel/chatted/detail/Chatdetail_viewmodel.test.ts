@@ -2,6 +2,7 @@ import { navigator } from '#/communal/navigation/navigator';
 import { startFreshRun } from '#/communal/network/__tests__/freshState';
 import { startLoopback, unansweredOrigin } from '#/communal/network/__tests__/loopbackServer';
 import { aiTavroBox } from '#/communal/object/aiTavroBox';
+import { Object_configAdmin } from '#/communal/object/Object_configAdmin';
 import {
   CommunicationCellSource,
   CommunicationCellType,
@@ -364,6 +365,16 @@ describe('sending', () => {
     expect(vm.inputText).toBe('   ');
     expect(vm.messages).toHaveLength(2);
     expect(vm.isNewConversation).toBe(true);
+  });
+
+  it('sends nothing longer than the configured limit, and a message of exactly the limit', async () => {
+    const vm = await openReady(await catalogueMap(MIRA));
+    const limit = Object_configAdmin.value_aiTavro_messageTextMaxLength;
+    await send(vm, 'x'.repeat(limit + 1));
+    expect(vm.messages).toHaveLength(2);
+    expect(vm.inputText).toHaveLength(limit + 1);
+    await sendAndFinish(vm, 'y'.repeat(limit));
+    expect(vm.messages[1]).toMatchObject({ chatContent: 'y'.repeat(limit), chatStatus: 1 });
   });
 
   it('refuses for the balance: the message stays failed, stored so, and the gems screen opens', async () => {
