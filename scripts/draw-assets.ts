@@ -116,6 +116,10 @@ const pictures: [string, () => Canvas][] = [
   [join(chattedAssets, 'detail_scene_count.png'), chatted.drawSceneCount],
   [join(chattedAssets, 'detail_chat_count.png'), chatted.drawChatCount],
   [join(chattedAssets, 'detail_funny_bg.png'), chatted.drawFunnyBackground],
+  [join(chattedAssets, 'detail_voice.png'), chatted.drawVoice],
+  [join(chattedAssets, 'detail_translate.png'), chatted.drawTranslate],
+  [join(chattedAssets, 'detail_star_on.png'), () => chatted.drawScoreStar(true)],
+  [join(chattedAssets, 'detail_star_off.png'), () => chatted.drawScoreStar(false)],
   ...Object.entries(SETTING_ICONS).map(([name, draw]): [string, () => Canvas] => [
     join(appAssets, `${name}.png`),
     draw,

@@ -33,26 +33,39 @@ phase('typecheck', () => run('npm', ['run', '--silent', 'typecheck']) === 0);
 phase('lint', () => run('npm', ['run', '--silent', 'lint']) === 0);
 phase('web build', buildWebIfStale);
 
-const report = join(root, 'coverage', 'jest-report.json');
-let status = 1;
-phase('jest', () => {
-  rmSync(report, { force: true });
-  mkdirSync(join(root, 'coverage'), { recursive: true });
-  status = run('npx', [
-    'jest',
-    '--ci',
-    '--json',
-    `--outputFile=${report}`,
-    ...process.argv.slice(2),
-  ]);
-  if (existsSync(report)) {
-    const result = JSON.parse(readFileSync(report, 'utf8'));
-    const skipped = result.numPendingTests + result.numTodoTests;
+// The journeys run after the other projects, not beside them: a browser starved of CPU by a
+// dozen test workers misses the moment a tap is allowed to open a file chooser or a dialog.
+const runs = [
+  ['jest', ['node', 'screens'], 'jest-report.json'],
+  ['journeys', ['e2e'], 'jest-e2e-report.json'],
+];
+const totals = { passed: 0, failed: 0, skipped: 0 };
+for (const [name, projects, file] of runs) {
+  const report = join(root, 'coverage', file);
+  phase(name, () => {
+    rmSync(report, { force: true });
+    mkdirSync(join(root, 'coverage'), { recursive: true });
+    const status = run('npx', [
+      'jest',
+      '--ci',
+      '--json',
+      `--outputFile=${report}`,
+      '--passWithNoTests',
+      '--selectProjects',
+      ...projects,
+      ...process.argv.slice(2),
+    ]);
+    if (existsSync(report)) {
+      const result = JSON.parse(readFileSync(report, 'utf8'));
+      totals.passed += result.numPassedTests;
+      totals.failed += result.numFailedTests;
+      totals.skipped += result.numPendingTests + result.numTodoTests;
+    }
     console.log(
-      `\njest: ${result.numPassedTests} passed, ${result.numFailedTests} failed` +
-        (skipped ? `, ${skipped} skipped` : ''),
+      `\njest: ${totals.passed} passed, ${totals.failed} failed` +
+        (totals.skipped ? `, ${totals.skipped} skipped` : ''),
     );
-  }
-  return status === 0;
-});
+    return status === 0;
+  });
+}
 printTimes();

@@ -28,18 +28,24 @@ import { ensurePortFree, portTakenMessage } from './ports';
 import { registerAlbumRoutes } from './routes/album';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCodeRoutes } from './routes/codes';
+import { registerConversationActionRoutes } from './routes/conversationActions';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerFollowingRoutes } from './routes/following';
 import { registerIntimacyRoutes } from './routes/intimacy';
 import { registerLanguageRoutes } from './routes/languages';
+import { registerPersonaRoutes } from './routes/persona';
 import { registerRewardRoutes } from './routes/rewards';
+import { registerSceneRoutes } from './routes/scenes';
+import { DEFAULT_SELFIE_DELAY_MS, registerSelfieRoutes } from './routes/selfies';
 import { registerSetupRoutes } from './routes/setup';
 import { registerUploadRoutes } from './routes/upload';
 import { registerUserRoutes } from './routes/users';
+import { registerVoiceRoutes } from './routes/voice';
 import { seedExchangeCodes } from './seed/codes';
 import { seedCatalogue } from './seed/seed';
 import { DEFAULT_SIGN_IN_LIMITS, SignInGuard, type SignInLimits } from './signInGuard';
+import { SpeechMaker } from './speech/speech';
 import { brokenTextIn, brokenTextMessage } from './text';
 import {
   DEFAULT_UPLOAD_GRACE_MS,
@@ -94,6 +100,12 @@ export interface ServerOptions {
   pictureWorkers?: number;
   /** Where the server reports its own failures; silent when absent. */
   log?: (line: string) => void;
+  /** False: replies have no voice (as when speech cannot be made). */
+  speech?: boolean;
+  /** How long a selfie takes to be drawn. */
+  selfieDelayMs?: number;
+  /** Every selfie fails, and its charge goes back. */
+  selfiesFail?: boolean;
 }
 
 export interface RunningServer {
@@ -234,6 +246,8 @@ async function serve(
     rewards: withDefaults(DEFAULT_REWARD_SETTINGS, opts.rewards),
     now: opts.clock ?? (() => Date.now()),
     log,
+    selfieDelayMs: opts.selfieDelayMs ?? DEFAULT_SELFIE_DELAY_MS,
+    selfiesFail: opts.selfiesFail ?? false,
   };
 
   app.removeAllContentTypeParsers();
@@ -294,8 +308,18 @@ async function serve(
   registerFeedbackRoutes(api);
   registerAlbumRoutes(api);
   registerFollowingRoutes(api);
-  registerIntimacyRoutes(api);
   registerRewardRoutes(api);
+  const speech = new SpeechMaker({
+    dir: opts.dataDir ? join(opts.dataDir, 'voices') : undefined,
+    enabled: opts.speech ?? true,
+    log,
+  });
+  registerVoiceRoutes(api, app, speech);
+  registerConversationActionRoutes(api);
+  registerIntimacyRoutes(api);
+  registerSelfieRoutes(api);
+  registerSceneRoutes(api);
+  registerPersonaRoutes(api);
   registerPages(app);
 
   app.get('/pictures/*', async (request, reply) => {
@@ -359,6 +383,8 @@ async function serve(
     housekeeping,
     async close() {
       clearInterval(timer);
+      // First: a clip being made answers "no voice" at once rather than hold the close up.
+      speech.close();
       await app.close();
       await ctx.pictures.close();
       db.close();

@@ -37,6 +37,9 @@ export interface ServerContext {
   /** The time the reward calendars go by; tests set it. */
   now: () => number;
   log: (line: string) => void;
+  /** How long a selfie takes to draw, and whether every one fails (to try the failure path). */
+  selfieDelayMs: number;
+  selfiesFail: boolean;
 }
 
 /** The economy of rewards and what the remote configuration tells the app of it. */

@@ -205,6 +205,54 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX reward_claims_latest ON reward_claims (user_id, kind, created_at);
   `,
+  // Scores of replies: one a reply, so a score sent twice counts once.
+  `
+  CREATE TABLE chat_scores (
+    record_id INTEGER PRIMARY KEY REFERENCES chat_records(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    score INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+  // Selfies, story scenes and the persona. A selfie task remembers what it cost, so a failed
+  // one gives exactly that back; the persona is the user's, per character, and outlives the
+  // user's copy of the character (which the app deletes when the user only looked around).
+  `
+  CREATE TABLE selfie_tasks (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    config_id INTEGER NOT NULL REFERENCES characters(id),
+    friend_id INTEGER REFERENCES friends(id) ON DELETE SET NULL,
+    scene_id INTEGER NOT NULL DEFAULT 0,
+    paid_gems INTEGER NOT NULL,
+    paid_intimacy INTEGER NOT NULL,
+    state INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    ready_at INTEGER NOT NULL
+  );
+  CREATE INDEX selfie_tasks_user ON selfie_tasks (user_id, id);
+  CREATE TABLE scene_unlocks (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    scene_id INTEGER NOT NULL,
+    paid INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, scene_id)
+  );
+  CREATE TABLE personas (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    config_id INTEGER NOT NULL REFERENCES characters(id),
+    nick_name TEXT NOT NULL,
+    gender INTEGER NOT NULL,
+    age TEXT NOT NULL,
+    like_content TEXT NOT NULL,
+    unlike_content TEXT NOT NULL,
+    default_status INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, config_id)
+  );
+  ALTER TABLE feedback ADD COLUMN reason TEXT NOT NULL DEFAULT '';
+  ALTER TABLE feedback ADD COLUMN report_type INTEGER;
+  `,
   // Album photos unlocked by each user, and when a character was followed, so the following
   // list can put the newest follow first.
   `

@@ -79,6 +79,8 @@ async function main(): Promise<void> {
       newAppInstallUrl: process.env.NEW_APP_INSTALL_URL?.trim() || undefined,
       newAppTipTitle: process.env.NEW_APP_TIP_TITLE?.trim() || undefined,
     },
+    selfieDelayMs: numberSetting('SELFIE_DELAY_MS', process.env.SELFIE_DELAY_MS),
+    selfiesFail: process.env.SELFIES_FAIL === '1',
     log: (line) => console.error(line),
   });
   if (fresh) console.log('Started afresh: the server database was deleted first.');

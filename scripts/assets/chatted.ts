@@ -376,3 +376,72 @@ export function drawFunnyBackground(): Canvas {
   c.fill(outline(card, 0.7), withAlpha(WHITE, 0.9));
   return c;
 }
+
+/** The voice button's speaker, dark for its white pill. */
+export function drawVoice(): Canvas {
+  const speaker = polygon([
+    [2.5, 6.5],
+    [5.5, 6.5],
+    [9.5, 3],
+    [9.5, 15],
+    [5.5, 11.5],
+    [2.5, 11.5],
+  ] as Point[]);
+  const waves = union(
+    polyline(arc(9.5, 9, 3.6, -Math.PI / 4, Math.PI / 4, 16), 0.8),
+    polyline(arc(9.5, 9, 6.4, -Math.PI / 3.2, Math.PI / 3.2, 20), 0.8),
+  );
+  return icon(18, union(speaker, waves), hex('#1d1c33'));
+}
+
+/** The translate button: a round badge with "A" and a stroke of script. */
+export function drawTranslate(): Canvas {
+  const c = new Canvas(24, 24, DENSITY);
+  c.fill(circle(12, 12, 11), withAlpha(hex('#000000'), 0.6));
+  const letters = union(
+    polyline(
+      [
+        [5.2, 16.2],
+        [8, 7.8],
+        [10.8, 16.2],
+      ] as Point[],
+      0.8,
+    ),
+    capsule(6.2, 13.2, 9.8, 13.2, 0.7),
+    capsule(12.6, 8.4, 18.6, 8.4, 0.7),
+    polyline(
+      [
+        [15.6, 7.2],
+        [15.2, 11.4],
+        [13, 15.8],
+      ] as Point[],
+      0.7,
+    ),
+    capsule(15.4, 11.6, 18.4, 15.8, 0.7),
+  );
+  c.fill(letters, WHITE);
+  return c;
+}
+
+/** One star of the score row, lit or not. */
+export function drawScoreStar(lit: boolean): Canvas {
+  const c = new Canvas(28, 28, DENSITY);
+  const shape = star(14, 14.6, 12.5, 5.4, 5);
+  if (lit) {
+    c.fill(
+      shape,
+      linear(
+        [4, 3],
+        [24, 25],
+        [
+          [0, hex('#fff27a')],
+          [1, hex('#ffb21e')],
+        ],
+      ),
+    );
+  } else {
+    c.fill(shape, withAlpha(WHITE, 0.18));
+    c.fill(outline(shape, 0.7), withAlpha(WHITE, 0.7));
+  }
+  return c;
+}

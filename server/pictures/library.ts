@@ -194,8 +194,46 @@ function drawAvatar(n: number): Picture | null {
   return png(r);
 }
 
+/** Selfies and scene covers: the character's portrait against other skies, one per number. */
+const VARIANT_SKIES: readonly (readonly [string, string])[] = [
+  ['#1d2b53', '#ff9f6b'],
+  ['#0f3a4a', '#9be3c8'],
+  ['#3a1450', '#f2c14e'],
+  ['#14213d', '#e5989b'],
+  ['#2b2d42', '#8ecae6'],
+  ['#40204f', '#f28482'],
+];
+
+export const selfiePicturePaths = (id: number, n: number) => ({
+  coverUrl: `/pictures/characters/${id}/selfie-${n}.jpg?v=${PICTURE_VERSION}`,
+  sCoverUrl: `/pictures/characters/${id}/selfie-${n}-small.jpg?v=${PICTURE_VERSION}`,
+});
+
+export const scenePicturePaths = (id: number, n: number) => ({
+  coverUrl: `/pictures/characters/${id}/scene-${n}.jpg?v=${PICTURE_VERSION}`,
+  sCoverUrl: `/pictures/characters/${id}/scene-${n}-small.jpg?v=${PICTURE_VERSION}`,
+});
+
+function drawVariant(character: SeedCharacter, kind: string, n: number, small: boolean): Picture {
+  const base = lookOf(character);
+  const offset = kind === 'scene' ? 3 : 0;
+  const look: PortraitLook = {
+    ...base,
+    background: VARIANT_SKIES[(n + offset + character.id) % VARIANT_SKIES.length],
+    seed: base.seed + n * 7919 + offset,
+  };
+  return jpeg(small ? drawPortrait(look, 120, 160) : drawPortrait(look, 480, 640));
+}
+
 /** A picture of the library by its name below "/pictures/"; null when there is no such picture. */
 export function drawPicture(name: string): Picture | null {
+  const variant = /^characters\/(\d{1,6})\/(selfie|scene)-(\d{1,9})(-small)?\.jpg$/.exec(name);
+  if (variant) {
+    const character = byId.get(Number(variant[1])) ?? generatedCharacterById(Number(variant[1]));
+    return character
+      ? drawVariant(character, variant[2], Number(variant[3]), Boolean(variant[4]))
+      : null;
+  }
   let m = /^characters\/(\d{1,6})\/(header\.jpg|small\.jpg|cover\.gif)$/.exec(name);
   if (m) {
     const id = Number(m[1]);

@@ -8,6 +8,8 @@ import { type Db, RecordState, Source } from '../db';
 import { undoExchange } from '../exchanges';
 import { ApiError } from '../fields';
 import { replyLanguageInstruction, replyLanguageOf } from '../routes/languages';
+import { personaFor, storyAndPersonaPrompt } from '../routes/persona';
+import { sceneOf } from '../routes/scenes';
 
 import { composeReply, languageOf, type ReplyContext, splitIntoPieces } from './engine';
 import { type ChatTurn, personaPrompt, streamCompletion } from './llm';
@@ -76,7 +78,13 @@ export function streamReply(
   const character = characterById(db, friend.config_id) as CharacterRow;
   // Written in the language the user chose for replies, else the one the device runs in.
   const chosen = replyLanguageOf(db, call.user.id);
-  const context: ReplyContext = { language: languageOf(chosen?.code ?? call.envelope.locale) };
+  const scene = output.scene_id > 0 ? sceneOf(character, output.scene_id) : null;
+  const persona = personaFor(db, call.user.id, character.id);
+  const context: ReplyContext = {
+    language: languageOf(chosen?.code ?? call.envelope.locale),
+    userName: persona?.nick_name || undefined,
+    sceneName: scene?.name,
+  };
 
   const abort = new AbortController();
   let source: AsyncGenerator<string>;
@@ -97,9 +105,11 @@ export function streamReply(
             persona: personaOf(character),
             // a language the user chose is named by the line after
             language: chosen ? undefined : context.language,
-          }) + replyLanguageInstruction(db, call.user.id),
+          }) +
+          replyLanguageInstruction(db, call.user.id) +
+          storyAndPersonaPrompt(scene, persona),
       },
-      { role: 'assistant', content: character.greeting },
+      { role: 'assistant', content: scene?.greeting ?? character.greeting },
       ...historyOf(db, friend.id, output.scene_id, outputId),
     ];
     source = streamCompletion(llm, messages, abort.signal);

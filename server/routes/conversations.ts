@@ -19,6 +19,8 @@ import {
 } from '../fields';
 import { streamReply } from '../replies/stream';
 
+import { assertSceneOpen } from './scenes';
+
 export function ownedFriend(call: UserCall, infoId: number): FriendRow {
   const friend = call.ctx.db
     .prepare('SELECT * FROM friends WHERE id = ? AND user_id = ?')
@@ -174,6 +176,7 @@ export function registerConversationRoutes(api: ApiRouter): void {
     optionalInt(body, 'goldPerMsg');
     optionalInt(body, 'flowType');
     const sceneId = optionalInt(body, 'sceneId', { min: 0 }) ?? 0;
+    assertSceneOpen(ctx.db, user.id, friend.config_id, sceneId);
     const price = ctx.messagePrice;
     const { db } = ctx;
     // Immediate: a transaction that reads the balance before writing could not wait for a lock.

@@ -1,30 +1,9 @@
 import { absoluteAddress } from '../accounts';
-import type { ApiRouter, UserCall } from '../api';
-import type { FriendRow } from '../catalogue';
-import { ApiError, ILLEGAL_ID, optionalInt, requiredId } from '../fields';
+import type { ApiRouter } from '../api';
+import { optionalInt } from '../fields';
 import { characterPicturePaths } from '../pictures/library';
 
-/** The user's copy of a catalogue character; following is kept on it. */
-function friendOfCharacter(call: UserCall, configId: number): FriendRow {
-  const friend = call.ctx.db
-    .prepare('SELECT * FROM friends WHERE user_id = ? AND config_id = ?')
-    .get(call.user.id, configId) as FriendRow | undefined;
-  if (!friend) throw new ApiError(ILLEGAL_ID);
-  return friend;
-}
-
-function setFollow(call: UserCall, status: 0 | 1): boolean {
-  const friend = friendOfCharacter(call, requiredId(call.body, 'roleInfoId'));
-  call.ctx.db
-    .prepare('UPDATE friends SET follow_status = ?, followed_at = ? WHERE id = ?')
-    .run(status, status ? Date.now() : 0, friend.id);
-  return true;
-}
-
 export function registerFollowingRoutes(api: ApiRouter): void {
-  api.userRoute('POST', 'ai/card/ai39/followRole', (call) => setFollow(call, 1));
-  api.userRoute('POST', 'ai/card/ai39/unFollowRole', (call) => setFollow(call, 0));
-
   api.userRoute('POST', 'ai/card/ai39/pageRole4Following', (call) => {
     const { body, ctx, user } = call;
     const page = optionalInt(body, 'page', { min: 1, max: 100000 }) ?? 1;

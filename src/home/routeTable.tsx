@@ -92,10 +92,11 @@ export const routeTable: { [K in RouteName]: RouteEntry<K> } = {
     options: { animation: 'slide_from_right' },
   },
   Chatted_story_page: {
-    component: lazyPage(() =>
-      import('#/business/controller/chatted/pages').then((m) => m.Chatted_story_page),
+    component: lazyPage(
+      () => import('#/business/controller/chatted/pages').then((m) => m.Chatted_story_page),
+      dialogLoading,
     ),
-    options: { animation: 'none' },
+    options: seeThroughDialog,
   },
   Chatted_setting_page: {
     component: lazyPage(() =>
@@ -121,6 +122,13 @@ export const routeTable: { [K in RouteName]: RouteEntry<K> } = {
       import('#/business/controller/chatted/pages').then((m) => m.Chatted_image_page),
     ),
     options: { animation: 'none' },
+  },
+  Detail_selfie_alert: {
+    component: lazyPage(
+      () => import('#/business/controller/chatted/pages').then((m) => m.Detail_selfie_alert),
+      dialogLoading,
+    ),
+    options: seeThroughDialog,
   },
   Market_search_page: {
     component: lazyPage(() =>

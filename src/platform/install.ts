@@ -1,4 +1,5 @@
 import { lazyAdverts, standinAdverts } from './adverts/lazy';
+import { expoAudioService } from './audio/expoAudio';
 import { expoDevice } from './device/expoDevice';
 import { devicePictureFiles } from './files/expoFile';
 import { nativeGoogleSignIn } from './google/nativeGoogle';
@@ -55,6 +56,8 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     browser: lazyService(expoServices, 'expoInAppBrowser'),
     // Without the advert settings the stand-in plays its videos on a page of the app.
     adverts: standinAdverts(app.playStandinAdvert),
+    audio: expoAudioService,
+    gallery: lazyService(() => import('./gallery/expoMediaLibrary'), 'expoMediaLibraryGallery'),
     ...deviceServices(app),
   });
 }

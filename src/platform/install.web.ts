@@ -1,4 +1,5 @@
 import { standinAdverts } from './adverts/lazy';
+import { lazyAudio } from './audio/lazyAudio';
 import { browserDevice } from './device/browser';
 import { standardPictureFiles } from './files/standard';
 import { chooserGoogleSignIn } from './google/standin';
@@ -24,6 +25,8 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     picker: webPicturePicker,
     clipboard: lazyService(expoServices, 'expoClipboard'),
     browser: lazyService(expoServices, 'expoInAppBrowser'),
+    audio: lazyAudio(() => import('./audio/browserAudio').then((m) => m.browserAudioService)),
+    gallery: lazyService(() => import('./gallery/browserDownload'), 'browserDownloadGallery'),
     google: chooserGoogleSignIn(app.chooseGoogleAccount),
     adverts: standinAdverts(app.playStandinAdvert),
   });

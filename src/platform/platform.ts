@@ -1,11 +1,13 @@
 import { standinAdverts } from './adverts/lazy';
 import type { AdvertService, StandinAdvertPlayer } from './adverts/types';
+import type { AudioService } from './audio/types';
 import type { InAppBrowser } from './browser/types';
 import type { Clipboard } from './clipboard/types';
 import { fixedDevice } from './device/fixed';
 import type { DeviceService } from './device/types';
 import { standardPictureFiles } from './files/standard';
 import type { PictureFiles } from './files/types';
+import type { Gallery } from './gallery/types';
 import { fixedGoogleSignIn } from './google/standin';
 import type { GoogleAccountChooser, GoogleSignIn } from './google/types';
 import { memoryKeyValueBackend } from './kv/memory';
@@ -38,12 +40,19 @@ export interface Platform {
   picker: PicturePicker;
   clipboard: Clipboard;
   browser: InAppBrowser;
+  audio: AudioService;
+  gallery: Gallery;
 }
 
 // Opening, picking, copying and browsing have no stand-in here: tests install the recording
 // fakes of those services where they need them, and the start-up bundle stays without them.
 const notInstalled = async () => {
   throw new Error('no such service here');
+};
+
+/** No sound here: a clip never starts, so it never reports. */
+const silentAudio: AudioService = {
+  createPlayer: () => ({ play() {}, duration: () => 0, stop() {}, release() {} }),
 };
 
 export function standinPlatform(): Platform {
@@ -62,6 +71,8 @@ export function standinPlatform(): Platform {
     picker: { pickImage: async () => null },
     clipboard: { setText: notInstalled },
     browser: { open: notInstalled },
+    audio: silentAudio,
+    gallery: { savePicture: async () => ({ errorMessage: 'no photo library here' }) },
   };
 }
 

@@ -74,6 +74,17 @@ export const navigator = {
     if (state.routes.some((route) => route.key === routeKey)) removeRoute(nav, state, routeKey);
   },
 
+  /** The keys of up to `count` pages right below the one with this route key, nearest first. */
+  keysBelow(routeKey: string, count: number): string[] {
+    const routes = ready()?.getRootState()?.routes ?? [];
+    const at = routes.findIndex((route) => route.key === routeKey);
+    if (at < 0) return [];
+    return routes
+      .slice(Math.max(0, at - count), at)
+      .map((route) => route.key)
+      .reverse();
+  },
+
   /** Whether the page with this route key is the one on top, with nothing opened above it. */
   isOnTop(routeKey: string): boolean {
     const state = ready()?.getRootState();

@@ -30,6 +30,8 @@ export type RootStackParamList = {
   Chatted_color_page: DialogParams;
   Chatted_report_page: { reportType: number };
   Chatted_image_page: { configId: number; smallUrl: string; largeUrl: string; popCount: number };
+  /** Asks before a selfie is paid for with Gems (see-through). */
+  Detail_selfie_alert: DialogParams & { goldPrice: number; heartPrice: number };
   /** Search of the catalogue, sliding up over the home shell. */
   Market_search_page: undefined;
   Kennel_store_page: { transition?: PageTransition } | undefined;
@@ -57,6 +59,7 @@ export type DialogResults = {
   Sub_customAlert: boolean;
   Chatted_funny_page: SimilarChoice;
   Chatted_color_page: void;
+  Detail_selfie_alert: boolean;
   Toast_reward: void;
   Market_check_page: void;
   Market_benefits_page: void;

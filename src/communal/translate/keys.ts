@@ -168,6 +168,14 @@ export const translationKeys = [
   'Loading earlier messages',
   'Add asterisks',
   'Picture',
+  'Playing',
+  'Translate',
+  'Translating',
+  'Rate this reply',
+  'Close',
+  'Add a picture',
+  'Remove the picture',
+  'Locked',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

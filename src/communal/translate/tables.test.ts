@@ -9,7 +9,7 @@ const count = (text: string, mark: string) => text.split(mark).length - 1;
 
 describe('translation keys', () => {
   it('are distinct', () => {
-    expect(translationKeys).toHaveLength(165);
+    expect(translationKeys).toHaveLength(173);
     expect(new Set(translationKeys).size).toBe(translationKeys.length);
   });
 

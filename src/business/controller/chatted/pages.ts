@@ -4,11 +4,10 @@
 export { Chatted_home_page } from './Chatted_home_page';
 export { Chatted_detail_page } from './detail/Chatted_detail_page';
 export { Chatted_funny_page } from './detail/Chatted_funny_page';
-export {
-  Chatted_color_page,
-  Chatted_image_page,
-  Chatted_report_page,
-  Chatted_setting_page,
-  Chatted_story_page,
-} from './detail/Chatted_placeholder_pages';
 export { Chatted_user_page } from './user/Chatted_user_page';
+export { Chatted_story_page } from './detail/Chatted_story_page';
+export { Chatted_setting_page } from './detail/Chatted_setting_page';
+export { Chatted_color_page } from './detail/Chatted_color_page';
+export { Chatted_report_page } from './detail/Chatted_report_page';
+export { Chatted_image_page } from './detail/Chatted_image_page';
+export { Detail_selfie_alert } from '#/business/view/chatted/detail/Detail_selfie_alert';

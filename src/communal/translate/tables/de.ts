@@ -181,4 +181,12 @@ export const de = {
   'Loading earlier messages': 'Frühere Nachrichten werden geladen',
   'Add asterisks': 'Sternchen einfügen',
   Picture: 'Bild',
+  Playing: 'Wird abgespielt',
+  Translate: 'Übersetzen',
+  Translating: 'Wird übersetzt',
+  'Rate this reply': 'Diese Antwort bewerten',
+  Close: 'Schließen',
+  'Add a picture': 'Bild hinzufügen',
+  'Remove the picture': 'Bild entfernen',
+  Locked: 'Gesperrt',
 } satisfies TranslationTable;

@@ -180,4 +180,12 @@ export const es = {
   'Loading earlier messages': 'Cargando mensajes anteriores',
   'Add asterisks': 'Añadir asteriscos',
   Picture: 'Imagen',
+  Playing: 'Reproduciendo',
+  Translate: 'Traducir',
+  Translating: 'Traduciendo',
+  'Rate this reply': 'Valora esta respuesta',
+  Close: 'Cerrar',
+  'Add a picture': 'Añadir una imagen',
+  'Remove the picture': 'Quitar la imagen',
+  Locked: 'Bloqueado',
 } satisfies TranslationTable;

@@ -183,4 +183,12 @@ export const fr = {
   'Loading earlier messages': 'Chargement des messages précédents',
   'Add asterisks': 'Ajouter des astérisques',
   Picture: 'Image',
+  Playing: 'Lecture en cours',
+  Translate: 'Traduire',
+  Translating: 'Traduction en cours',
+  'Rate this reply': 'Noter cette réponse',
+  Close: 'Fermer',
+  'Add a picture': 'Ajouter une image',
+  'Remove the picture': 'Retirer l’image',
+  Locked: 'Verrouillé',
 } satisfies TranslationTable;

@@ -180,4 +180,12 @@ export const ja = {
   'Loading earlier messages': '以前のメッセージを読み込み中',
   'Add asterisks': 'アスタリスクを追加',
   Picture: '画像',
+  Playing: '再生中',
+  Translate: '翻訳',
+  Translating: '翻訳中',
+  'Rate this reply': 'この返信を評価',
+  Close: '閉じる',
+  'Add a picture': '画像を追加',
+  'Remove the picture': '画像を削除',
+  Locked: 'ロック中',
 } satisfies TranslationTable;

@@ -179,4 +179,12 @@ export const ko = {
   'Loading earlier messages': '이전 메시지 불러오는 중',
   'Add asterisks': '별표 추가',
   Picture: '사진',
+  Playing: '재생 중',
+  Translate: '번역',
+  Translating: '번역 중',
+  'Rate this reply': '이 답변 평가하기',
+  Close: '닫기',
+  'Add a picture': '사진 추가',
+  'Remove the picture': '사진 삭제',
+  Locked: '잠김',
 } satisfies TranslationTable;

@@ -180,4 +180,12 @@ export const pt = {
   'Loading earlier messages': 'Carregando mensagens anteriores',
   'Add asterisks': 'Adicionar asteriscos',
   Picture: 'Imagem',
+  Playing: 'Reproduzindo',
+  Translate: 'Traduzir',
+  Translating: 'Traduzindo',
+  'Rate this reply': 'Avaliar esta resposta',
+  Close: 'Fechar',
+  'Add a picture': 'Adicionar uma imagem',
+  'Remove the picture': 'Remover a imagem',
+  Locked: 'Bloqueado',
 } satisfies TranslationTable;

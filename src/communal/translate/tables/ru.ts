@@ -180,4 +180,12 @@ export const ru = {
   'Loading earlier messages': 'Загрузка предыдущих сообщений',
   'Add asterisks': 'Добавить звёздочки',
   Picture: 'Изображение',
+  Playing: 'Воспроизведение',
+  Translate: 'Перевести',
+  Translating: 'Перевод…',
+  'Rate this reply': 'Оценить этот ответ',
+  Close: 'Закрыть',
+  'Add a picture': 'Добавить изображение',
+  'Remove the picture': 'Удалить изображение',
+  Locked: 'Заблокировано',
 } satisfies TranslationTable;

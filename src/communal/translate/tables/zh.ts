@@ -180,4 +180,12 @@ export const zh = {
   'Loading earlier messages': '正在載入更早的訊息',
   'Add asterisks': '新增星號',
   Picture: '圖片',
+  Playing: '播放中',
+  Translate: '翻譯',
+  Translating: '翻譯中',
+  'Rate this reply': '為這則回覆評分',
+  Close: '關閉',
+  'Add a picture': '添加圖片',
+  'Remove the picture': '移除圖片',
+  Locked: '已鎖定',
 } satisfies TranslationTable;

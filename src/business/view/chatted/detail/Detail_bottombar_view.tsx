@@ -11,6 +11,7 @@ import { useController } from '#/communal/subpage/pageController';
 import { pt, screenWidth } from '#/communal/subpage/screenAdapt';
 import type { LookupKey } from '#/communal/translate/keys';
 import { tr } from '#/communal/translate/tr';
+import { AiTavroContentConnectMode, config } from '#/config/config';
 
 import { Detail_fade } from './Detail_fade';
 
@@ -40,6 +41,16 @@ const MORE_TOOLS: readonly Tool[] = [
   },
 ];
 
+/** Selfies are offered in the product mode, at a price, by characters with a picture model. */
+function selfieOffered(vm: Chatdetail_viewmodel): boolean {
+  return (
+    config.modeForTavroAi === AiTavroContentConnectMode.product &&
+    Object_configAdmin.value_aiTavro_goldOfSelfiePrice > 0 &&
+    vm.model.aiModelView !== undefined &&
+    vm.model.aiModelView !== null
+  );
+}
+
 /** Tasks running, the tools, the input row, and the more tools when they are open. */
 export const Detail_bottombar_view = observer(function Detail_bottombar_view({
   bottomInset,
@@ -63,6 +74,25 @@ export const Detail_bottombar_view = observer(function Detail_bottombar_view({
         </View>
       )}
       <View style={styles.tools}>
+        {selfieOffered(vm) && (
+          <Pressable
+            testID="selfie-button"
+            accessibilityRole="button"
+            accessibilityLabel={tr('Selfie')}
+            style={styles.toolButton}
+            onPress={() => {
+              Keyboard.dismiss();
+              void vm.solveWork_letCreatePictureTask();
+            }}
+          >
+            <Image
+              source={chattedAsset('detail_selfie')}
+              style={styles.toolIcon}
+              accessible={false}
+              aria-hidden
+            />
+          </Pressable>
+        )}
         <Pressable
           testID="story-button"
           accessibilityRole="button"

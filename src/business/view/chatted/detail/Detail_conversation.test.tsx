@@ -95,7 +95,7 @@ describe('the message cells', () => {
     expect(await screen.findByTestId('intro-cell')).toHaveTextContent('She keeps the lighthouse.');
     expect(screen.getByRole('button', { name: 'Mira waves. "Come up!"' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Hello there' })).toBeTruthy();
-    expect(screen.getByRole('imagebutton', { name: 'Picture' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Picture' })).toBeTruthy();
     expect(screen.getByTestId('typing-cell')).toBeTruthy();
     expect(accessibilityGaps()).toEqual([]);
   });

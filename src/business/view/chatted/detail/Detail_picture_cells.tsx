@@ -29,7 +29,7 @@ export const Detail_picture_cell = observer(function Detail_picture_cell({ messa
   return (
     <View style={styles.row} testID={`message-${message.msgId}`}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={tr('Picture')}
         style={styles.picture}
         onPress={() => void openViewer(vm, message.chatBG, message.chatHighBG)}
@@ -62,7 +62,7 @@ export const Detail_intro_cell = observer(function Detail_intro_cell({ message }
   return (
     <View style={styles.sceneCard} testID="intro-cell">
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={message.themeName}
         onPress={() => void openViewer(vm, message.themeCover, message.themeCover)}
       >

@@ -13,6 +13,11 @@ import { tr } from '#/communal/translate/tr';
 
 import { cellStyles as styles, EDITING_BUBBLE } from './cellStyles';
 import { Detail_message_text } from './Detail_message_text';
+import {
+  Detail_score_row,
+  Detail_translate_button,
+  Detail_voice_button,
+} from './Detail_reply_tools';
 import { cssColor, kMessagePaddingValue } from './messageLayout';
 
 type Props = { message: Object_messageAdmin; index: number };
@@ -151,7 +156,9 @@ function ReplyBubble({ vm, message, index, text, editing, onGrow }: BubbleProps)
       )}
     </View>
   );
-  return (
+  // The reply streaming in has no clip, translation or score yet.
+  const finished = text !== null;
+  const row = (
     <View style={[styles.row, styles.replyRow]} testID={`message-${message.msgId}`}>
       {editing ? (
         bubble
@@ -175,6 +182,15 @@ function ReplyBubble({ vm, message, index, text, editing, onGrow }: BubbleProps)
           {bubble}
         </Pressable>
       )}
+      {finished && !editing && <Detail_translate_button vm={vm} message={message} />}
+    </View>
+  );
+  if (!finished) return row;
+  return (
+    <View style={tools.voiceRoom} testID={`reply-cell-${message.msgId}`}>
+      {row}
+      <Detail_voice_button vm={vm} message={message} />
+      {index === 0 && <Detail_score_row vm={vm} message={message} />}
     </View>
   );
 }
@@ -231,6 +247,11 @@ export function Detail_typing_dots() {
     </View>
   );
 }
+
+const tools = StyleSheet.create({
+  // the voice button stands over the bubble's top-left corner
+  voiceRoom: { marginTop: pt(12) },
+});
 
 const typing = StyleSheet.create({
   bubble: {

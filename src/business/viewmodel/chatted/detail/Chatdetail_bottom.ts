@@ -7,7 +7,7 @@ import { Hud_load } from '#/communal/subpage/Hud_load';
 import { locale_apiCode } from '#/communal/translate/LocalAdmin';
 import { tr } from '#/communal/translate/tr';
 
-import type { Chatdetail_viewmodel } from './Chatdetail_viewmodel';
+import { Chatdetail_viewmodel } from './Chatdetail_viewmodel';
 
 // Chatdetail_bottom: the bottom bar's tools.
 
@@ -57,6 +57,11 @@ export async function solveWork_clearConversationRecord(vm: Chatdetail_viewmodel
     tr('Remake'),
   );
   if (confirmed !== true) return;
+  // The reply may have begun while the question was open.
+  if (vm.isReplying || vm.sendInFlight) {
+    Hud_load.showError(tr('Reply in progress, please wait...'));
+    return;
+  }
   const { generation } = vm;
   const configId = vm.chatdetail_configIdUUsage;
   const themeId = vm.themeId;
@@ -81,6 +86,51 @@ export async function solveWork_clearConversationRecord(vm: Chatdetail_viewmodel
     if (generation === vm.generation) void vm.processingData_conversationListFromCache();
     Hud_load.dismiss();
   }, CLEAR_SETTLE_MS);
+}
+
+/** The server takes a moment to forget a character; the overlay stays that long. */
+export const DELETE_SETTLE_MS = 5_000;
+
+/** "Delete Role", from the character's profile: its copy goes on the server and here. */
+export async function solveWork_disconnectAi(
+  vm: Chatdetail_viewmodel,
+  profileRouteKey?: string,
+): Promise<void> {
+  if (vm.isReplying || vm.sendInFlight) {
+    Hud_load.showInfo(tr('Reply in progress, please wait...'));
+    return;
+  }
+  const confirmed = await openCustomAlert(
+    tr('Delete Role'),
+    tr(
+      'Are you sure you want to delete the role? All the information about the role will be lost after deletion.',
+    ),
+    tr('Delete'),
+  );
+  if (confirmed !== true) return;
+  // The reply may have begun while the question was open.
+  if (vm.isReplying || vm.sendInFlight) {
+    Hud_load.showInfo(tr('Reply in progress, please wait...'));
+    return;
+  }
+  const configId = vm.chatdetail_configIdUUsage;
+  Hud_load.show(true);
+  const reply = await Network_client.instance.p_o_s_t(
+    'ai/info/ai39/delMyAiFriend',
+    { aiFriendInfoId: vm.chatdetail_friendIdUUsage },
+    CLEAR_TIMEOUT_SECONDS,
+  );
+  if (hasError(reply)) {
+    Hud_load.showError(tr('Failed'));
+    return;
+  }
+  Chatdetail_viewmodel.solveWork_removeAiFromCache(configId);
+  setTimeout(() => {
+    Hud_load.dismiss();
+    if (profileRouteKey) navigator.close(profileRouteKey);
+    vm.closingItself = true;
+    navigator.close(vm.routeKey);
+  }, DELETE_SETTLE_MS);
 }
 
 export function present_customAiSetttingInterface(_vm: Chatdetail_viewmodel) {

@@ -266,6 +266,8 @@ export function solveWork_parseStreamFinishSuccess(vm: Chatdetail_viewmodel) {
   });
   if (mine) void db().sql_updateMsg(mine);
   Network_chat_close();
+  // Started before the reply is stored; the stored reply is updated when the translation comes.
+  if (reply && vm.isAutoTranslate) void vm.solveWork_translateCurrentMessage(reply);
   if (reply) {
     void db().sql_insertMsg(reply);
     void db().sql_insertNewestMsg(reply);

@@ -1,5 +1,5 @@
 import { navigator } from '#/communal/navigation/navigator';
-import { Sql_database } from '#/communal/sql/Sql_database';
+import { Sql_database, type StoryMap } from '#/communal/sql/Sql_database';
 
 import { type Chatdetail_viewmodel, intOf, textOf } from './Chatdetail_viewmodel';
 
@@ -25,4 +25,30 @@ export async function processingData_plotDataFromCache(vm: Chatdetail_viewmodel)
 
 export function present_conversationPlotListInterface(_vm: Chatdetail_viewmodel) {
   navigator.push('Chatted_story_page');
+}
+
+/**
+ * Makes a scene current: its row replaces the stored one (and with it a background chosen in
+ * the picture viewer), and the list is filled again from that scene's own history.
+ */
+export async function solveWork_updateCurrentUsePlot(
+  vm: Chatdetail_viewmodel,
+  row: StoryMap,
+): Promise<void> {
+  const { generation } = vm;
+  const configId = vm.chatdetail_configIdUUsage;
+  vm.change(() => {
+    vm.themeId = intOf(row.themeId);
+  });
+  await Sql_database._instance.sql_updateStory({ ...row, configId });
+  const pair = await Sql_database._instance.sql_getChatBG(configId);
+  if (generation !== vm.generation) return;
+  if (Object.keys(pair).length > 0) {
+    vm.change(() => {
+      vm.coverHighUrl = textOf(pair.viewHighBackground);
+      vm.coverUrl = textOf(pair.viewBackground);
+    });
+  }
+  vm.update();
+  await vm.processingData_conversationListFromCache();
 }

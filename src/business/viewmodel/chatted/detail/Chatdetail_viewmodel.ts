@@ -1,15 +1,21 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
+import { Network_client } from '#/communal/network/Network_client';
+import { hasError } from '#/communal/network/replyEnvelope';
 import type { AiTavroChatTask } from '#/communal/object/AiTavroChatTask';
 import {
   CommunicationCellSource,
   type Object_messageAdmin,
 } from '#/communal/object/Object_messageAdmin';
+import { Object_publicAdmin } from '#/communal/object/Object_publicAdmin';
 import { type CharacterMap, Object_ufoAdmin } from '#/communal/object/Object_ufoAdmin';
-import { Sql_database } from '#/communal/sql/Sql_database';
+import { Sql_database, type StoryMap } from '#/communal/sql/Sql_database';
+import { Hud_load } from '#/communal/subpage/Hud_load';
+import { tr } from '#/communal/translate/tr';
 
 import * as audio from './Chatdetail_audio';
 import * as bottom from './Chatdetail_bottom';
+import * as fanyi from './Chatdetail_fanyi';
 import * as message from './Chatdetail_message';
 import * as prepare from './Chatdetail_prepare';
 import { chatdetail_displayUsersUUsage } from './Chatdetail_similar';
@@ -325,6 +331,15 @@ export class Chatdetail_viewmodel {
   solveWork_wantToPlayCurrentMessage(msg: Object_messageAdmin) {
     return audio.solveWork_wantToPlayCurrentMessage(this, msg);
   }
+  solveWork_stopCurrentVoice() {
+    audio.solveWork_stopCurrentVoice(this);
+  }
+
+  // Chatdetail_fanyi
+
+  solveWork_translateCurrentMessage(msg: Object_messageAdmin) {
+    return fanyi.solveWork_translateCurrentMessage(this, msg);
+  }
 
   // Chatdetail_zipai
 
@@ -334,6 +349,12 @@ export class Chatdetail_viewmodel {
   solveWork_guessNextPictureTaskIfExist() {
     zipai.solveWork_guessNextPictureTaskIfExist(this);
   }
+  solveWork_letCreatePictureTask() {
+    return zipai.solveWork_letCreatePictureTask(this);
+  }
+  query_pictureTaskKalbala(task: AiTavroChatTask) {
+    return zipai.query_pictureTaskKalbala(this, task);
+  }
 
   // Chatdetail_story
 
@@ -342,6 +363,9 @@ export class Chatdetail_viewmodel {
   }
   present_conversationPlotListInterface() {
     story.present_conversationPlotListInterface(this);
+  }
+  solveWork_updateCurrentUsePlot(row: StoryMap) {
+    return story.solveWork_updateCurrentUsePlot(this, row);
   }
 
   // Chatdetail_top
@@ -372,6 +396,10 @@ export class Chatdetail_viewmodel {
   }
   solveWork_clearConversationRecord() {
     return bottom.solveWork_clearConversationRecord(this);
+  }
+  /** `profileRouteKey`: the profile page it was asked from, which closes with the conversation. */
+  solveWork_disconnectAi(profileRouteKey?: string) {
+    return bottom.solveWork_disconnectAi(this, profileRouteKey);
   }
   present_customAiSetttingInterface() {
     bottom.present_customAiSetttingInterface(this);
@@ -438,6 +466,57 @@ export class Chatdetail_viewmodel {
     this.change(() => {
       this.isScorePrompt = false;
     });
+  }
+
+  /** Sends the score of a reply; the row goes once the server has it. */
+  async solveWork_willScoreCurrentMessage(score: number, msg: Object_messageAdmin): Promise<void> {
+    this.change(() => {
+      this.scoreStars = score;
+    });
+    this.update();
+    Hud_load.show();
+    const reply = await Network_client.instance.p_o_s_t('ai/info/ai39/chatScore', {
+      outputId: msg.outputId,
+      score,
+    });
+    Hud_load.dismiss();
+    if (hasError(reply)) {
+      Hud_load.showError(tr('Failed'));
+    } else {
+      msg.chatStarNumber = score;
+      void Sql_database._instance.sql_updateMsg(msg);
+      this.change(() => {
+        this.isScorePrompt = false;
+      });
+    }
+    this.update();
+  }
+
+  /** Follows the character, or stops following it. */
+  async solveWork_addOrCancelFollowAi(): Promise<void> {
+    const { model } = this;
+    const following = intOf(model.followStatus) === 1;
+    Hud_load.show();
+    const reply = await Network_client.instance.p_o_s_t(
+      following ? 'ai/card/ai39/unFollowRole' : 'ai/card/ai39/followRole',
+      { roleInfoId: intOf(model.aiFriendConfigId) },
+    );
+    if (hasError(reply)) {
+      Hud_load.showError(Object_publicAdmin.publicAdmin_parseErrorString(reply));
+      return;
+    }
+    Hud_load.dismiss();
+    runInAction(() => {
+      model.followStatus = following ? 0 : 1;
+    });
+    // A followed character is one the user keeps: leaving must not delete its copy, and the
+    // follow with it, as it would for a conversation only looked at.
+    if (!following && model === this.model) {
+      this.change(() => {
+        this.isNewConversation = false;
+      });
+    }
+    this.update();
   }
 
   /** Forgets a character on the device: its rows, and its place in the own characters. */

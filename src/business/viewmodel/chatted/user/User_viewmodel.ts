@@ -15,8 +15,6 @@ import { platform } from '#/platform/platform';
 import { integerOf } from '../chattedMaps';
 import { Chatdetail_viewmodel } from '../detail/Chatdetail_viewmodel';
 
-import * as actions from './conversationActions';
-
 /** One photo of the character's gallery. */
 export interface AlbumPhoto {
   id: number;
@@ -249,14 +247,14 @@ export class User_viewmodel {
   /** Follows or unfollows the character through the conversation, then redraws the button. */
   async solveWork_addOrCancelFollowAi(): Promise<void> {
     if (!this.conversation) return;
-    await actions.solveWork_addOrCancelFollowAi(this.conversation);
+    await this.conversation.solveWork_addOrCancelFollowAi();
     this.update();
   }
 
   /** Deletes the character through the conversation; it closes this page and the conversation. */
   async solveWork_disconnectAi(): Promise<void> {
     if (!this.conversation) return;
-    await actions.solveWork_disconnectAi(this.conversation, this.routeKey);
+    await this.conversation.solveWork_disconnectAi(this.routeKey);
   }
 }
 

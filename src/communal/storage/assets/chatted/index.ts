@@ -24,6 +24,10 @@ const pictures = {
   detail_tool_reset: require('./detail_tool_reset.png'),
   detail_translate_off: require('./detail_translate_off.png'),
   detail_translate_on: require('./detail_translate_on.png'),
+  detail_voice: require('./detail_voice.png'),
+  detail_translate: require('./detail_translate.png'),
+  detail_star_on: require('./detail_star_on.png'),
+  detail_star_off: require('./detail_star_off.png'),
 } as const satisfies Record<string, ImageRequireSource>;
 
 export type ChattedAssetName = keyof typeof pictures;
