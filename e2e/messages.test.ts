@@ -221,7 +221,7 @@ describe('the character profile', () => {
     }
   });
 
-  it('unlocks a photo with the points its messages earned and opens it in the viewer', async () => {
+  it('unlocks a photo with the points its messages earned and sets it as the background', async () => {
     const { context, page, problems } = await phonePage(browser);
     try {
       await talkToMira(page, ['Hello!', 'Tell me about the tower.']);
@@ -232,10 +232,17 @@ describe('the character profile', () => {
       await page.getByTestId('album-photo-0').click();
       await page.getByTestId('Chatted_image_page').waitFor();
       await screenshot(page, 'profile-photo-viewer');
-      await page.getByTestId('Chatted_image_page.back').click();
+      // Made the background, the viewer and the profile close: back in the conversation.
+      await page.getByTestId('Chatted_image_page.background').click();
       await page.getByTestId('Chatted_image_page').waitFor({ state: 'detached' });
-      await page.getByTestId('album-locked-0').waitFor({ state: 'detached' });
-      expect(await page.getByTestId('profile-intimacy').textContent()).toBe('0');
+      await page.getByTestId('Chatted_user_page').waitFor({ state: 'detached' });
+      await page.getByTestId('Chatted_detail_page').waitFor();
+      await screenshot(page, 'profile-photo-background');
+
+      await page.getByTestId('character-info').click();
+      await page.getByTestId('album-photo-0').waitFor();
+      await until(async () => (await page.getByTestId('profile-intimacy').textContent()) === '0');
+      expect(await page.getByTestId('album-locked-0').count()).toBe(0);
       expect(await page.getByTestId('album-locked-1').count()).toBe(1);
       await screenshot(page, 'profile-unlocked');
       expect(problems).toEqual([]);
