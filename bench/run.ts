@@ -7,6 +7,7 @@ import { benchCatalogueScroll } from './catalogueScroll';
 import { benchConversation } from './conversation';
 import { benchDatabase } from './database';
 import { benchEnvelope } from './envelope';
+import { benchMessagesTab } from './messagesTab';
 import { benchStream } from './stream';
 import { benchWebBundle } from './webBundle';
 
@@ -20,6 +21,7 @@ async function main() {
     benchSignInTiming,
     benchConversation,
     benchCatalogueScroll,
+    benchMessagesTab,
   ]) {
     const started = performance.now();
     const figures = await bench();

@@ -17,6 +17,7 @@ import {
   drawSelectionMark,
   SETTING_ICONS,
 } from './assets/kennelPictures';
+import * as lists from './assets/listsPictures';
 import {
   drawCheckIn,
   drawClear,
@@ -61,6 +62,7 @@ const root = join(__dirname, '..');
 const appAssets = join(root, 'src/communal/storage/assets');
 const chattedAssets = join(appAssets, 'chatted');
 const kennelAssets = join(appAssets, 'kennel');
+const listsAssets = join(appAssets, 'lists');
 const rewardAssets = join(appAssets, 'rewards');
 const storeAssets = join(appAssets, 'store');
 const marketAssets = join(appAssets, 'market');
@@ -140,6 +142,17 @@ const pictures: [string, () => Canvas][] = [
   [join(marketAssets, 'checkIn.png'), drawCheckIn],
   [join(marketAssets, 'discard.png'), drawDiscard],
   [join(marketAssets, 'refreshDone.png'), drawRefreshDone],
+  // the messages tab's and the character profile's, listed apart in assets/lists/
+  [join(listsAssets, 'delete.png'), lists.drawDelete],
+  [join(listsAssets, 'swipeDelete.png'), lists.drawSwipeDelete],
+  [join(listsAssets, 'follow.png'), () => lists.drawFollow(false)],
+  [join(listsAssets, 'followed.png'), () => lists.drawFollow(true)],
+  [join(listsAssets, 'lock.png'), lists.drawLock],
+  [join(listsAssets, 'heart.png'), lists.drawHeart],
+  [join(listsAssets, 'titleLine.png'), lists.drawTitleLine],
+  [join(listsAssets, 'copy.png'), drawCopyIcon],
+  [join(listsAssets, 'arrow.png'), drawRowArrow],
+  [join(listsAssets, 'star.png'), drawStar],
   [join(launcherAssets, 'icon.png'), () => drawAppIcon(1024)],
   [join(launcherAssets, 'adaptive-icon.png'), () => drawAdaptiveIcon(1024)],
   [join(launcherAssets, 'splash.png'), () => drawSplash(1284, 2778)],
@@ -153,6 +166,7 @@ mkdirSync(kennelAssets, { recursive: true });
 mkdirSync(rewardAssets, { recursive: true });
 mkdirSync(storeAssets, { recursive: true });
 mkdirSync(marketAssets, { recursive: true });
+mkdirSync(listsAssets, { recursive: true });
 mkdirSync(launcherAssets, { recursive: true });
 for (const [path, draw] of pictures) {
   if (only.length > 0 && !only.some((name) => path.endsWith(name))) continue;

@@ -25,11 +25,13 @@ import { googleIdentifier, type GoogleSettings } from './googleSignIn';
 import { registerPages } from './pages';
 import { PictureLibrary } from './pictures/library';
 import { ensurePortFree, portTakenMessage } from './ports';
+import { registerAlbumRoutes } from './routes/album';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCodeRoutes } from './routes/codes';
 import { registerConversationActionRoutes } from './routes/conversationActions';
 import { registerConversationRoutes } from './routes/conversations';
 import { registerFeedbackRoutes } from './routes/feedback';
+import { registerFollowingRoutes } from './routes/following';
 import { registerIntimacyRoutes } from './routes/intimacy';
 import { registerLanguageRoutes } from './routes/languages';
 import { registerPersonaRoutes } from './routes/persona';
@@ -304,6 +306,8 @@ async function serve(
   registerLanguageRoutes(api);
   registerCodeRoutes(api);
   registerFeedbackRoutes(api);
+  registerAlbumRoutes(api);
+  registerFollowingRoutes(api);
   registerRewardRoutes(api);
   const speech = new SpeechMaker({
     dir: opts.dataDir ? join(opts.dataDir, 'voices') : undefined,

@@ -27,6 +27,7 @@ export interface FriendRow {
   config_id: number;
   intimacy: number;
   follow_status: number;
+  followed_at: number;
   created_at: number;
   updated_at: number;
 }

@@ -253,6 +253,20 @@ const MIGRATIONS: string[] = [
   ALTER TABLE feedback ADD COLUMN reason TEXT NOT NULL DEFAULT '';
   ALTER TABLE feedback ADD COLUMN report_type INTEGER;
   `,
+  // Album photos unlocked by each user, and when a character was followed, so the following
+  // list can put the newest follow first.
+  `
+  CREATE TABLE album_unlocks (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    photo_id INTEGER NOT NULL,
+    config_id INTEGER NOT NULL,
+    paid_with INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, photo_id)
+  );
+  ALTER TABLE friends ADD COLUMN followed_at INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX friends_followed ON friends (user_id, follow_status, followed_at);
+  `,
 ];
 
 const BUSY_TIMEOUT_MS = 5000;

@@ -30,9 +30,16 @@ export const characterPicturePaths = (id: number) => ({
   gif: `/pictures/characters/${id}/cover.gif?v=${PICTURE_VERSION}`,
 });
 
+/** A character's album photo `n` (from 1), full size or small. */
+export const albumPhotoPath = (id: number, n: number, small = false) =>
+  `/pictures/characters/${id}/album/${n}${small ? '-small' : ''}.jpg?v=${PICTURE_VERSION}`;
+
 export const bannerPath = (n: number) => `/pictures/banners/${n}.png?v=${PICTURE_VERSION}`;
 export const avatarPath = (n: number) => `/pictures/avatars/${n}.png?v=${PICTURE_VERSION}`;
 export const AVATAR_COUNT = 8;
+/** A character's album holds between these many photos. */
+export const ALBUM_MIN_PHOTOS = 10;
+export const ALBUM_MAX_PHOTOS = 25;
 export const BANNER_COUNT = 3;
 
 /**
@@ -72,6 +79,27 @@ function drawCharacterPicture(character: SeedCharacter, kind: string): Picture |
     return { bytes: encodeGif(240, 320, frames), type: 'image/gif' };
   }
   return null;
+}
+
+/** Backgrounds for album photos, so a gallery is not twenty copies of the avatar. */
+const ALBUM_BACKGROUNDS: readonly (readonly [string, string])[] = [
+  ['#1d2b64', '#f8cdda'],
+  ['#0f3a4a', '#f2a65a'],
+  ['#3a1c71', '#ffaf7b'],
+  ['#134e5e', '#71b280'],
+  ['#2c3e50', '#4ca1af'],
+  ['#42275a', '#734b6d'],
+  ['#c0394b', '#f7d794'],
+];
+
+function drawAlbumPhoto(character: SeedCharacter, n: number, small: boolean): Picture {
+  const look = {
+    ...lookOf(character),
+    background: ALBUM_BACKGROUNDS[(character.id + n) % ALBUM_BACKGROUNDS.length],
+    seed: character.id * 131 + n * 977,
+  };
+  const frame = { blink: n % 5 === 0 ? 1 : 0, phase: (n % 7) / 7 };
+  return jpeg(small ? drawPortrait(look, 120, 160, frame) : drawPortrait(look, 480, 640, frame));
 }
 
 /** Copies a portrait into a round frame on a larger canvas. */
@@ -211,6 +239,15 @@ export function drawPicture(name: string): Picture | null {
     const id = Number(m[1]);
     const character = byId.get(id) ?? generatedCharacterById(id);
     return character ? drawCharacterPicture(character, m[2]) : null;
+  }
+  m = /^characters\/(\d{1,6})\/album\/(\d{1,2})(-small)?\.jpg$/.exec(name);
+  if (m) {
+    const id = Number(m[1]);
+    const n = Number(m[2]);
+    const character = byId.get(id) ?? generatedCharacterById(id);
+    return character && n >= 1 && n <= ALBUM_MAX_PHOTOS
+      ? drawAlbumPhoto(character, n, m[3] !== undefined)
+      : null;
   }
   m = /^banners\/(\d{1,2})\.png$/.exec(name);
   if (m) return drawBanner(Number(m[1]));

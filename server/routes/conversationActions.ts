@@ -106,8 +106,9 @@ export function registerConversationActionRoutes(api: ApiRouter): void {
     api.userRoute('POST', path, (call) => {
       const friend = ownedCopyOf(call, requiredId(call.body, 'roleInfoId'));
       call.ctx.db
-        .prepare('UPDATE friends SET follow_status = ? WHERE id = ?')
-        .run(status, friend.id);
+        // the following list shows the newest follow first
+        .prepare('UPDATE friends SET follow_status = ?, followed_at = ? WHERE id = ?')
+        .run(status, status ? Date.now() : 0, friend.id);
       return true;
     });
   }

@@ -4,7 +4,7 @@
 export { Chatted_home_page } from './Chatted_home_page';
 export { Chatted_detail_page } from './detail/Chatted_detail_page';
 export { Chatted_funny_page } from './detail/Chatted_funny_page';
-export { Chatted_user_page } from './detail/Chatted_placeholder_pages';
+export { Chatted_user_page } from './user/Chatted_user_page';
 export { Chatted_story_page } from './detail/Chatted_story_page';
 export { Chatted_setting_page } from './detail/Chatted_setting_page';
 export { Chatted_color_page } from './detail/Chatted_color_page';
