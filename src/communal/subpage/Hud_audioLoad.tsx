@@ -2,9 +2,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { palette } from '#/communal/object/palette';
 
-import { audioLoadWave, waveKeyframes } from './indicatorWave';
+import { audioLoadWave, type WaveMotion } from './indicatorWave';
 import { pt } from './screenAdapt';
-import { useLoopProgress } from './useLoopProgress';
+import { useWaveMotion } from './waveMotion';
 
 type Props = {
   color?: string;
@@ -16,6 +16,8 @@ type Props = {
 
 const GAP = 2;
 const CORNER = 2;
+// scaling keeps the animation on the native driver, which cannot animate height
+const MOTION: WaveMotion = { scaleY: audioLoadWave.height };
 
 /** Sound bars rising and falling in turn while a voice clip plays. */
 export function Hud_audioLoad({
@@ -24,7 +26,7 @@ export function Hud_audioLoad({
   barHeight = 10,
   durationMs = 1200,
 }: Props) {
-  const progress = useLoopProgress(durationMs);
+  const wave = useWaveMotion(durationMs);
   const bars = Array.from({ length: audioLoadWave.count }, (_, i) => i);
 
   return (
@@ -32,21 +34,16 @@ export function Hud_audioLoad({
       {bars.map((i) => (
         <Animated.View
           key={i}
-          style={{
-            marginHorizontal: pt(GAP),
-            width: pt(barWidth),
-            height: pt(barHeight),
-            borderRadius: pt(CORNER),
-            backgroundColor: color,
-            // scaling keeps the animation on the native driver, which cannot animate height
-            transform: [
-              {
-                scaleY: progress.interpolate(
-                  waveKeyframes(audioLoadWave.offset, i, audioLoadWave.height),
-                ),
-              },
-            ],
-          }}
+          style={[
+            {
+              marginHorizontal: pt(GAP),
+              width: pt(barWidth),
+              height: pt(barHeight),
+              borderRadius: pt(CORNER),
+              backgroundColor: color,
+            },
+            wave(MOTION, audioLoadWave.offset, i),
+          ]}
         />
       ))}
     </View>

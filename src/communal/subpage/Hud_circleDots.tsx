@@ -1,9 +1,11 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { circleDotsLayout, circleDotsWave, waveKeyframes } from './indicatorWave';
+import { circleDotsLayout, circleDotsWave, type WaveMotion } from './indicatorWave';
 import { pt } from './screenAdapt';
-import { useLoopProgress } from './useLoopProgress';
+import { useWaveMotion } from './waveMotion';
+
+const MOTION: WaveMotion = { opacity: circleDotsWave.opacity, scale: circleDotsWave.scale };
 
 type Props = {
   color: string;
@@ -15,7 +17,7 @@ type Props = {
 
 /** A ring of dots that swell and brighten in turn. */
 export function Hud_circleDots({ color, dotSize, count = 8, durationMs = 1200 }: Props) {
-  const progress = useLoopProgress(durationMs);
+  const wave = useWaveMotion(durationMs);
   const layout = useMemo(() => circleDotsLayout(dotSize, count), [dotSize, count]);
   const offset = circleDotsWave.offset(count);
   const side = pt(layout.side);
@@ -35,11 +37,8 @@ export function Hud_circleDots({ color, dotSize, count = 8, durationMs = 1200 }:
               height: diameter,
               borderRadius: diameter / 2,
               backgroundColor: color,
-              opacity: progress.interpolate(waveKeyframes(offset, i, circleDotsWave.opacity)),
-              transform: [
-                { scale: progress.interpolate(waveKeyframes(offset, i, circleDotsWave.scale)) },
-              ],
             },
+            wave(MOTION, offset, i),
           ]}
         />
       ))}

@@ -2,9 +2,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { palette } from '#/communal/object/palette';
 
-import { horDotsWave, waveKeyframes } from './indicatorWave';
+import { horDotsWave, type WaveMotion } from './indicatorWave';
 import { pt } from './screenAdapt';
-import { useLoopProgress } from './useLoopProgress';
+import { useWaveMotion } from './waveMotion';
 
 type Props = {
   color?: string;
@@ -14,10 +14,11 @@ type Props = {
 };
 
 const GAP = 4;
+const MOTION: WaveMotion = { opacity: horDotsWave.opacity, scale: horDotsWave.scale };
 
 /** Three dots in a row that pulse one after another, as in a typing placeholder. */
 export function Hud_horDots({ color = palette.white, dotSize = 4, durationMs = 1200 }: Props) {
-  const progress = useLoopProgress(durationMs);
+  const wave = useWaveMotion(durationMs);
   const diameter = pt(dotSize);
   const dots = Array.from({ length: horDotsWave.count }, (_, i) => i);
 
@@ -26,23 +27,16 @@ export function Hud_horDots({ color = palette.white, dotSize = 4, durationMs = 1
       {dots.map((i) => (
         <Animated.View
           key={i}
-          style={{
-            marginHorizontal: pt(GAP),
-            width: diameter,
-            height: diameter,
-            borderRadius: diameter / 2,
-            backgroundColor: color,
-            opacity: progress.interpolate(
-              waveKeyframes(horDotsWave.offset, i, horDotsWave.opacity),
-            ),
-            transform: [
-              {
-                scale: progress.interpolate(
-                  waveKeyframes(horDotsWave.offset, i, horDotsWave.scale),
-                ),
-              },
-            ],
-          }}
+          style={[
+            {
+              marginHorizontal: pt(GAP),
+              width: diameter,
+              height: diameter,
+              borderRadius: diameter / 2,
+              backgroundColor: color,
+            },
+            wave(MOTION, horDotsWave.offset, i),
+          ]}
         />
       ))}
     </View>

@@ -73,3 +73,13 @@ export const audioLoadWave = {
   /** Fraction of the full bar height. */
   height: (w: number) => w * 0.5 + 0.5,
 };
+
+/** What the wave w of one item drives: its opacity, its scale, or its vertical scale. */
+export type WaveMotion = {
+  opacity?: (w: number) => number;
+  scale?: (w: number) => number;
+  scaleY?: (w: number) => number;
+};
+
+/** The style of item `index` of a busy indicator whose items follow the wave in turn. */
+export type WaveStyle = (motion: WaveMotion, offset: number, index: number) => object;
