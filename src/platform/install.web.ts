@@ -6,15 +6,19 @@ import { chooserGoogleSignIn } from './google/standin';
 import { localStorageBackend } from './kv/localStorage';
 import { lazyService } from './lazyService';
 import { standardNetwork } from './net/standard';
-import { webPicturePicker } from './picker/webPicker';
 import { installPlatform, type RunningPlatformOptions } from './platform';
 import { browserSecureStore } from './secure/browser';
 
 // Fetched on first use, so the start-up bundle does not carry them.
 const expoServices = () => import('./expoServices');
 
+// The file chooser opens only within a moment of the tap, so its small module is fetched
+// right after start-up: a tap then finds it loaded and nothing but promises lies between.
+const webPicker = () => import('./picker/webPicker');
+
 /** The services of the browser build. */
 export function installRunningPlatform(app: RunningPlatformOptions) {
+  webPicker().catch(() => undefined);
   installPlatform({
     keyValue: localStorageBackend,
     secure: browserSecureStore,
@@ -22,7 +26,7 @@ export function installRunningPlatform(app: RunningPlatformOptions) {
     device: browserDevice,
     links: lazyService(expoServices, 'expoLinkOpener'),
     pictureFiles: standardPictureFiles,
-    picker: webPicturePicker,
+    picker: lazyService(webPicker, 'webPicturePicker'),
     clipboard: lazyService(expoServices, 'expoClipboard'),
     browser: lazyService(expoServices, 'expoInAppBrowser'),
     audio: lazyAudio(() => import('./audio/browserAudio').then((m) => m.browserAudioService)),

@@ -3,9 +3,8 @@ import type { PictureFile } from '../files/types';
 import type { PicturePicker } from './types';
 
 /**
- * The browser's file chooser. A browser shows it only within a moment of the user's tap, so it
- * opens in the same turn as the tap: nothing is fetched or awaited before the input's click,
- * and this small piece ships in the start-up bundle instead of with the lazily fetched services.
+ * The browser's file chooser. A browser shows it only within a moment of the user's tap, so
+ * nothing is fetched between the tap and the input's click: this module is fetched at start-up.
  */
 export const webPicturePicker: PicturePicker = {
   pickImage() {
