@@ -1,11 +1,9 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { circleDotsLayout, circleDotsWave, type WaveMotion } from './indicatorWave';
+import { circleDotsLayout, circleDotsWave, waveKeyframes } from './indicatorWave';
 import { pt } from './screenAdapt';
-import { useWaveMotion } from './waveMotion';
-
-const MOTION: WaveMotion = { opacity: circleDotsWave.opacity, scale: circleDotsWave.scale };
+import { useLoopProgress } from './useLoopProgress';
 
 type Props = {
   color: string;
@@ -17,7 +15,7 @@ type Props = {
 
 /** A ring of dots that swell and brighten in turn. */
 export function Hud_circleDots({ color, dotSize, count = 8, durationMs = 1200 }: Props) {
-  const wave = useWaveMotion(durationMs);
+  const progress = useLoopProgress(durationMs);
   const layout = useMemo(() => circleDotsLayout(dotSize, count), [dotSize, count]);
   const offset = circleDotsWave.offset(count);
   const side = pt(layout.side);
@@ -37,8 +35,11 @@ export function Hud_circleDots({ color, dotSize, count = 8, durationMs = 1200 }:
               height: diameter,
               borderRadius: diameter / 2,
               backgroundColor: color,
+              opacity: progress.interpolate(waveKeyframes(offset, i, circleDotsWave.opacity)),
+              transform: [
+                { scale: progress.interpolate(waveKeyframes(offset, i, circleDotsWave.scale)) },
+              ],
             },
-            wave(MOTION, offset, i),
           ]}
         />
       ))}

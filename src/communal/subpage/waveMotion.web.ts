@@ -1,55 +1,39 @@
-import { type ViewStyle, StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { type WaveMotion, type WaveStyle, waveKeyframes } from './indicatorWave';
+import type { WaveMotion, WaveStyle } from './indicatorWave';
 
 // The browser has no native animation driver: a JavaScript-driven loop redraws every item of
-// the indicator through React on every frame, and so the whole page's work while, say, a clip
-// plays beside a streaming reply. A CSS animation runs the same wave without any script.
+// the indicator through React on every frame, and so adds a commit a frame to whatever else the
+// page does (a clip's sound bars beside a streaming reply). A CSS animation runs the same wave
+// without any script.
 
-const made = new WeakMap<WaveMotion, Map<string, object>>();
+const made = new WeakMap<WaveMotion, Record<number, object>>();
 
-function keyframesOf(motion: WaveMotion, offset: number, index: number) {
-  const frames: Record<string, Record<string, unknown>> = {};
-  const { inputRange } = waveKeyframes(offset, index);
-  const values = (map?: (w: number) => number) =>
-    map ? waveKeyframes(offset, index, map).outputRange : undefined;
-  const opacity = values(motion.opacity);
-  const scale = values(motion.scale);
-  const scaleY = values(motion.scaleY);
-  inputRange.forEach((t, k) => {
-    const transform: Record<string, number>[] = [];
-    if (scale) transform.push({ scale: scale[k] });
-    if (scaleY) transform.push({ scaleY: scaleY[k] });
-    frames[`${(t * 100).toFixed(4)}%`] = {
-      ...(opacity ? { opacity: opacity[k] } : {}),
-      ...(transform.length > 0 ? { transform } : {}),
-    };
-  });
-  return frames;
-}
-
-/** The same wave as the native loop, as a CSS animation made once per item and duration. */
-export function useWaveMotion(durationMs: number): WaveStyle {
-  return (motion, offset, index) => {
-    let styles = made.get(motion);
-    if (!styles) {
-      styles = new Map();
-      made.set(motion, styles);
-    }
-    const key = `${offset}|${index}|${durationMs}`;
-    let style = styles.get(key);
-    if (!style) {
-      // react-native-web compiles keyframes only in created style sheets, never inline
-      style = StyleSheet.create({
-        item: {
-          animationKeyframes: [keyframesOf(motion, offset, index)],
-          animationDuration: `${durationMs}ms`,
-          animationTimingFunction: 'linear',
-          animationIterationCount: 'infinite',
-        } as ViewStyle,
-      }).item;
-      styles.set(key, style);
-    }
-    return style;
+/**
+ * The same wave as the native loop: one CSS animation per indicator and duration, w rising from
+ * 0 to 1 and back (the maps are linear, so three keyframes draw them exactly), each item started
+ * earlier by its share of the cycle.
+ */
+export const useWaveMotion =
+  (durationMs: number): WaveStyle =>
+  (motion, offset, index) => {
+    const styles = made.get(motion) ?? {};
+    made.set(motion, styles);
+    const frame = (w: number) => ({
+      opacity: motion.opacity ? motion.opacity(w) : 1,
+      transform: [
+        { scale: motion.scale ? motion.scale(w) : 1 },
+        { scaleY: motion.scaleY ? motion.scaleY(w) : 1 },
+      ],
+    });
+    // react-native-web compiles keyframes only in created style sheets, never inline
+    styles[durationMs] ??= StyleSheet.create({
+      item: {
+        animationKeyframes: [{ '0%': frame(0), '50%': frame(1), '100%': frame(0) }],
+        animationDuration: `${durationMs}ms`,
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+      } as ViewStyle,
+    }).item;
+    return [styles[durationMs], { animationDelay: `${-offset * index * durationMs}ms` }];
   };
-}
