@@ -21,7 +21,10 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/mobxStrict.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/translationTables.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest/translationTables.ts',
+        '<rootDir>/jest/screensTimeout.ts',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|mobx|mobx-react-lite|react-native-svg|js-md5)',
       ],

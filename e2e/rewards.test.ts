@@ -67,7 +67,7 @@ const COUNTDOWN = /^\d\d : \d\d : \d\d$/;
 const balanceBar = (page: Page, amount: string) =>
   page.getByRole('button', { name: `${amount} Gems`, exact: true });
 
-/** The reward toast over a page: its amount, then "Get" (the toast's is the last one). */
+/** The reward toast over a page: its amount, then its "Get". */
 async function takeToast(page: Page, amount: string, screenshotName?: string) {
   // the toast lies over the page, last in the document (a calendar cell may read the same)
   await page.getByText(`+${amount}`, { exact: true }).last().waitFor({ timeout: 15_000 });
@@ -75,13 +75,18 @@ async function takeToast(page: Page, amount: string, screenshotName?: string) {
     await screenshot(page, screenshotName);
     await checkA11y(page, 'reward toast');
   }
-  const gets = page.getByRole('button', { name: 'Get', exact: true });
-  const before = await gets.count();
-  await gets.last().click();
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[role="button"][aria-label="Get"]').length < count,
-    before,
-  );
+  const get = page.getByTestId('reward-toast-get').last();
+  // Under a heavily loaded machine a tap in the toast's first frames has been seen to go
+  // nowhere; a toast still there after a while is tapped again (a second close is harmless).
+  for (let attempt = 1; ; attempt++) {
+    await get.click();
+    try {
+      await get.waitFor({ state: 'detached', timeout: 10_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 describe('the start-up pop-ups, in the test content mode', () => {

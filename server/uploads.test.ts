@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -101,6 +101,10 @@ describe('uploaded pictures', () => {
     // A file nobody knows of, as a crash between writing and recording would leave it.
     const stray = join(folder, 'uploads', `${'a'.repeat(32)}.png`);
     writeFileSync(stray, await solidPicture('png'));
+    // Everything is a second old, so a grace of 0 is over whatever the clock's resolution.
+    const aSecondAgo = new Date(Date.now() - 1000);
+    utimesSync(stray, aSecondAgo, aSecondAgo);
+    server.db.prepare('UPDATE uploads SET created_at = created_at - 1000').run();
     server.housekeeping();
     expect((await fetch(kept)).status).toBe(200);
     expect((await fetch(inFeedback)).status).toBe(200);

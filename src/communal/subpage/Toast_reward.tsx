@@ -49,6 +49,7 @@ export const Toast_reward = observer(function Toast_reward(props: DialogPageProp
         style={[styles.button, { width: screenWidth() - pt(100) }]}
         accessibilityRole="button"
         accessibilityLabel={tr('Get')}
+        testID="reward-toast-get"
         onPress={() => navigator.closeDialog(dialogId)}
       >
         <Text style={styles.buttonText}>{tr('Get')}</Text>
