@@ -19,12 +19,10 @@ export const useWaveMotion =
   (motion, offset, index) => {
     const styles = made.get(motion) ?? {};
     made.set(motion, styles);
+    // keyframes take the transform as CSS text: react-native-web does not convert them
     const frame = (w: number) => ({
       opacity: motion.opacity ? motion.opacity(w) : 1,
-      transform: [
-        { scale: motion.scale ? motion.scale(w) : 1 },
-        { scaleY: motion.scaleY ? motion.scaleY(w) : 1 },
-      ],
+      transform: `scale(${motion.scale ? motion.scale(w) : 1}) scaleY(${motion.scaleY ? motion.scaleY(w) : 1})`,
     });
     // react-native-web compiles keyframes only in created style sheets, never inline
     styles[durationMs] ??= StyleSheet.create({
