@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../server/app';
 import { until } from '../src/testing/until';
 
-import { checkA11y, distDir, launchBrowser, phonePage, screenshot } from './harness';
+import { checkA11y, distDir, launchBrowser, phonePage, screenshot, signUpByEmail } from './harness';
 
 jest.setTimeout(240_000);
 
@@ -84,14 +84,7 @@ function watchLists(page: Page) {
 }
 
 async function signUp(page: Page, email: string) {
-  await page.goto(server.url);
-  await page.getByTestId('sign-in-choices').waitFor({ timeout: 30_000 });
-  await page.getByTestId('sign-in-email').click();
-  await page.getByTestId('email-mode-link').click();
-  await page.getByTestId('email-address').fill(email);
-  await page.getByTestId('email-password').fill('pass-word-1');
-  await page.getByTestId('email-password-again').fill('pass-word-1');
-  await page.getByTestId('email-submit').click();
+  await signUpByEmail(page, server.url, email);
   await page.getByTestId('Market_home_page').waitFor({ timeout: 30_000 });
 }
 

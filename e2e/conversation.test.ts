@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startServer } from '../server/app';
 
-import { checkA11y, distDir, launchBrowser, phonePage, screenshot } from './harness';
+import { checkA11y, distDir, launchBrowser, phonePage, screenshot, signUpByEmail } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -23,14 +23,7 @@ const MIRA = 'Mira Castellane';
 
 async function signUp(page: Page) {
   accounts += 1;
-  await page.goto(server.url);
-  await page.getByTestId('sign-in-choices').waitFor({ timeout: 20_000 });
-  await page.getByTestId('sign-in-email').click();
-  await page.getByTestId('email-mode-link').click();
-  await page.getByTestId('email-address').fill(`talker-${accounts}@example.com`);
-  await page.getByTestId('email-password').fill('pass-word-1');
-  await page.getByTestId('email-password-again').fill('pass-word-1');
-  await page.getByTestId('email-submit').click();
+  await signUpByEmail(page, server.url, `talker-${accounts}@example.com`);
   await page.getByTestId('market-card').first().waitFor({ timeout: 20_000 });
 }
 

@@ -158,3 +158,23 @@ export async function checkA11y(page: Page, screen: string) {
     throw new Error(`accessibility on "${screen}":\n${failures.join('\n')}`);
   }
 }
+
+/**
+ * Makes an account through the e-mail sign-up form from a fresh start at `url`; the caller
+ * waits for the page it expects next.
+ */
+export async function signUpByEmail(
+  page: Page,
+  url: string,
+  email: string,
+  password = 'pass-word-1',
+) {
+  await page.goto(url);
+  await page.getByTestId('sign-in-choices').waitFor({ timeout: 30_000 });
+  await page.getByTestId('sign-in-email').click();
+  await page.getByTestId('email-mode-link').click();
+  await page.getByTestId('email-address').fill(email);
+  await page.getByTestId('email-password').fill(password);
+  await page.getByTestId('email-password-again').fill(password);
+  await page.getByTestId('email-submit').click();
+}

@@ -5,7 +5,7 @@ import { until } from '#/testing/until';
 
 import { startServer } from '../server/app';
 
-import { checkA11y, distDir, launchBrowser, phonePage, screenshot } from './harness';
+import { checkA11y, distDir, launchBrowser, phonePage, screenshot, signUpByEmail } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -29,14 +29,7 @@ afterAll(async () => {
 const fixtureJpeg = () => ({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
 
 async function signUp(page: Page, email: string, password: string) {
-  await page.goto(server.url);
-  await page.getByTestId('sign-in-choices').waitFor({ timeout: 20_000 });
-  await page.getByTestId('sign-in-email').click();
-  await page.getByTestId('email-mode-link').click();
-  await page.getByTestId('email-address').fill(email);
-  await page.getByTestId('email-password').fill(password);
-  await page.getByTestId('email-password-again').fill(password);
-  await page.getByTestId('email-submit').click();
+  await signUpByEmail(page, server.url, email, password);
   await openProfile(page);
 }
 

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startServer } from '../server/app';
 
-import { checkA11y, distDir, launchBrowser, phonePage, screenshot } from './harness';
+import { checkA11y, distDir, launchBrowser, phonePage, screenshot, signUpByEmail } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -15,14 +15,7 @@ afterAll(async () => {
 });
 
 async function signUp(page: Page, url: string, email: string) {
-  await page.goto(url);
-  await page.getByTestId('sign-in-choices').waitFor({ timeout: 20_000 });
-  await page.getByTestId('sign-in-email').click();
-  await page.getByTestId('email-mode-link').click();
-  await page.getByTestId('email-address').fill(email);
-  await page.getByTestId('email-password').fill('pass-word-1');
-  await page.getByTestId('email-password-again').fill('pass-word-1');
-  await page.getByTestId('email-submit').click();
+  await signUpByEmail(page, url, email);
   await page.getByTestId('tab_left').waitFor({ timeout: 20_000 });
 }
 
