@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { NodeResult } from 'axe-core';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 const root = join(__dirname, '..');
 export const screenshotDir = join(root, 'e2e', 'screenshots');
@@ -177,4 +177,20 @@ export async function signUpByEmail(
   await page.getByTestId('email-password').fill(password);
   await page.getByTestId('email-password-again').fill(password);
   await page.getByTestId('email-submit').click();
+}
+
+/**
+ * Taps a dialog's button until the dialog goes. On a heavily loaded machine a tap in a
+ * dialog's first frames has been seen to go nowhere; a second close of a dialog is harmless.
+ */
+export async function tapToClose(button: Locator) {
+  for (let attempt = 1; ; attempt++) {
+    await button.click();
+    try {
+      await button.waitFor({ state: 'detached', timeout: 10_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }

@@ -3,7 +3,15 @@ import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../server/app';
 import { until } from '../src/testing/until';
 
-import { checkA11y, distDir, launchBrowser, phonePage, screenshot, signUpByEmail } from './harness';
+import {
+  checkA11y,
+  distDir,
+  launchBrowser,
+  phonePage,
+  screenshot,
+  signUpByEmail,
+  tapToClose,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -146,7 +154,7 @@ describe('the messages tab', () => {
       await action.click();
       await page.getByText('Delete Role').waitFor();
       await screenshot(page, 'messages-delete-alert');
-      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await tapToClose(page.getByRole('button', { name: 'Delete', exact: true }));
       await row.waitFor({ state: 'detached' });
       expect(await chatRows(page)).toEqual([second]);
       await screenshot(page, 'messages-deleted');

@@ -2,7 +2,15 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startServer } from '../server/app';
 
-import { checkA11y, distDir, launchBrowser, phonePage, screenshot, signUpByEmail } from './harness';
+import {
+  checkA11y,
+  distDir,
+  launchBrowser,
+  phonePage,
+  screenshot,
+  signUpByEmail,
+  tapToClose,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -68,18 +76,7 @@ async function takeToast(page: Page, amount: string, screenshotName?: string) {
     await screenshot(page, screenshotName);
     await checkA11y(page, 'reward toast');
   }
-  const get = page.getByTestId('reward-toast-get').last();
-  // Under a heavily loaded machine a tap in the toast's first frames has been seen to go
-  // nowhere; a toast still there after a while is tapped again (a second close is harmless).
-  for (let attempt = 1; ; attempt++) {
-    await get.click();
-    try {
-      await get.waitFor({ state: 'detached', timeout: 10_000 });
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
+  await tapToClose(page.getByTestId('reward-toast-get').last());
 }
 
 describe('the start-up pop-ups, in the test content mode', () => {
