@@ -221,7 +221,7 @@ describe('the catalogue', () => {
     }
   });
 
-  it('asks before turning NSFW off, and a card opens its conversation', async () => {
+  it('asks before turning NSFW off, and a card opens its conversation, tapped or from the keyboard', async () => {
     const { context, page, problems } = await phonePage(browser);
     try {
       await signUp(page, 'nsfw@example.com');
@@ -241,6 +241,13 @@ describe('the catalogue', () => {
       await gridCards(page).first().click();
       await page.getByTestId('Chatted_detail_page').waitFor();
       await page.getByRole('heading', { name }).waitFor();
+      await leaveConversation(page);
+
+      // the keyboard opens a card too
+      const [, second] = await gridNames(page, 2);
+      await gridCards(page).nth(1).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: second }).waitFor();
       await leaveConversation(page);
       await gridCards(page).first().waitFor();
       expect(problems).toEqual([]);

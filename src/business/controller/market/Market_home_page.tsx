@@ -1,5 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useReducer } from 'react';
+import { observable, runInAction } from 'mobx';
+import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Market_benefits_button } from '#/business/view/market/Market_benefits_button';
@@ -22,6 +23,9 @@ export function Market_home_page({ isSelected = true }: { isSelected?: boolean }
   // the shell shows this tab, and no page lies over the shell
   const focused = useIsFocused();
   const fullyVisible = isSelected && focused;
+  // Read by the carousel alone: a page opening over the shell must not redraw the whole grid.
+  const [shown] = useState(() => observable.box(fullyVisible));
+  useEffect(() => runInAction(() => shown.set(fullyVisible)), [fullyVisible, shown]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -47,7 +51,7 @@ export function Market_home_page({ isSelected = true }: { isSelected?: boolean }
         <Market_tag_view />
         <Market_nsfw_view />
         <View style={styles.list}>
-          <Market_list_view visible={fullyVisible} />
+          <Market_list_view visible={shown} />
         </View>
         <Market_benefits_button size={91} />
       </View>

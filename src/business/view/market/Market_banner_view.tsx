@@ -1,3 +1,5 @@
+import type { IComputedValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   Animated,
@@ -30,14 +32,21 @@ const VISIBILITY_DELAY_MS = 1000;
 const SWIPE_SHARE = 0.2;
 const SWIPE_SPEED = 0.5;
 
-/** The banner carousel; nothing at all without banners or in the test content mode. */
-export function Market_banner_view({ visible }: { visible: boolean }) {
+/**
+ * The banner carousel; nothing at all without banners or in the test content mode. It turns
+ * only while `visible` holds (the tab fully on screen and the carousel not scrolled away).
+ */
+export const Market_banner_view = observer(function Market_banner_view({
+  visible,
+}: {
+  visible: IComputedValue<boolean>;
+}) {
   const [banners] = useState(homeBanners);
   if (banners.length === 0 || config.modeForTavroAi === AiTavroContentConnectMode.test) {
     return null;
   }
-  return <BannerPager banners={banners} visible={visible} />;
-}
+  return <BannerPager banners={banners} visible={visible.get()} />;
+});
 
 /**
  * The carousel's moving parts: the page, the slide, the four-second timer and the swipe.

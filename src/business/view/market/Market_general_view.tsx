@@ -9,8 +9,6 @@ import { useController } from '#/communal/subpage/pageController';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { Sub_emptyPage } from '#/communal/subpage/Sub_emptyPage';
 
-import { Market_item_view } from './Market_item_view';
-
 export const GRID_CARD_HEIGHT = 305;
 
 /** Opens a grid card's conversation with the grid's other characters (and a short grid's strip). */
@@ -20,23 +18,6 @@ export function useGridOpener() {
     (map: CharacterMap) =>
       openConversation(map, gridCandidates(controller.generalList, controller.recommendList, map)),
     [controller],
-  );
-}
-
-/** One cell of the two-column grid. */
-export function Market_general_cell({
-  map,
-  column,
-  onPress,
-}: {
-  map: CharacterMap;
-  column: number;
-  onPress: (map: CharacterMap) => void;
-}) {
-  return (
-    <View style={[styles.cell, column === 0 ? styles.left : styles.right]}>
-      <Market_item_view map={map} style={styles.card} onPress={onPress} />
-    </View>
   );
 }
 
@@ -52,9 +33,5 @@ export const Market_general_empty = observer(function Market_general_empty() {
 });
 
 const styles = StyleSheet.create({
-  cell: { paddingBottom: pt(10) },
-  left: { paddingLeft: pt(14), paddingRight: pt(5) },
-  right: { paddingLeft: pt(5), paddingRight: pt(14) },
-  card: { height: pt(GRID_CARD_HEIGHT) },
   empty: { height: pt(200) },
 });

@@ -1,3 +1,4 @@
+import { computed, observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import {
@@ -17,7 +18,8 @@ import { pt } from '#/communal/subpage/screenAdapt';
 import { Sub_emptyPage } from '#/communal/subpage/Sub_emptyPage';
 
 import { Market_banner_view } from './Market_banner_view';
-import { Market_general_cell, Market_general_empty, useGridOpener } from './Market_general_view';
+import { Market_general_cell } from './Market_general_cell';
+import { Market_general_empty, useGridOpener } from './Market_general_view';
 import { Market_loadFooter } from './Market_loadFooter';
 import { Market_recommend_view } from './Market_recommend_view';
 import { Market_refreshList } from './Market_refreshList';
@@ -34,12 +36,15 @@ const BANNER_EXTENT = 112;
 export const Market_list_view = observer(function Market_list_view({
   visible,
 }: {
-  visible: boolean;
+  /** Whether the tab is fully on screen. */
+  visible: IObservableValue<boolean>;
 }) {
   const controller = useController(Market_viewmodel);
   const open = useGridOpener();
   const [footerLoading, setFooterLoading] = useState(false);
-  const [bannerOnScreen, setBannerOnScreen] = useState(true);
+  // The carousel alone follows these, so scrolling past it redraws nothing else.
+  const [bannerOnScreen] = useState(() => observable.box(true));
+  const [bannerShown] = useState(() => computed(() => visible.get() && bannerOnScreen.get()));
   const footerBusy = useRef(false);
 
   const loadMore = useCallback(async () => {
@@ -59,10 +64,13 @@ export const Market_list_view = observer(function Market_list_view({
     [controller],
   );
 
-  const trackBanner = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const onScreen = event.nativeEvent.contentOffset.y < pt(BANNER_EXTENT);
-    setBannerOnScreen((was) => (was === onScreen ? was : onScreen));
-  }, []);
+  const trackBanner = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const onScreen = event.nativeEvent.contentOffset.y < pt(BANNER_EXTENT);
+      if (bannerOnScreen.get() !== onScreen) runInAction(() => bannerOnScreen.set(onScreen));
+    },
+    [bannerOnScreen],
+  );
 
   const cell = useCallback(
     ({ item, index }: { item: CharacterMap; index: number }) => (
@@ -107,7 +115,7 @@ export const Market_list_view = observer(function Market_list_view({
       onRefresh={refresh}
       header={
         <View>
-          <Market_banner_view visible={visible && bannerOnScreen} />
+          <Market_banner_view visible={bannerShown} />
           <Market_recommend_view />
         </View>
       }
