@@ -215,7 +215,10 @@ function pageReadAfter(log: SqlEntry[], since: number) {
 
 /** The transactions that stored the chat rows written since `since`, and how long they took. */
 function storeAfter(log: SqlEntry[], since: number) {
-  const out = log.filter((e) => e.dir === 'out' && e.t >= since && e.type === 'prepare');
+  // a statement is prepared and run, or, with nothing to bind, handed over in one call
+  const out = log.filter(
+    (e) => e.dir === 'out' && e.t >= since && (e.type === 'prepare' || e.type === 'exec'),
+  );
   let begins = 0;
   let inserts = 0;
   let first = Infinity;
@@ -234,7 +237,10 @@ function storeAfter(log: SqlEntry[], since: number) {
         // Timed from the first transaction that stored chat rows, not from other writes before.
         first = Math.min(first, begun);
         begins += 1;
-        const run = log.find((r) => r.dir === 'out' && r.stmt === e.stmt && r.type === 'run');
+        const run =
+          e.type === 'exec'
+            ? e
+            : log.find((r) => r.dir === 'out' && r.stmt === e.stmt && r.type === 'run');
         commitId = run?.id ?? e.id;
       }
     } else if (/INSERT OR REPLACE INTO value_aiTavro_chat/.test(e.sql ?? '')) {

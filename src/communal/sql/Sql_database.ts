@@ -13,6 +13,7 @@ import {
   type SchemaStep,
   SELFIE,
 } from './Sql_schema';
+import { writeTurn } from './writeTurn';
 
 const TAG = 'Sql_database';
 const FILE_NAME = 'aiTavroSuperSoCool.db';
@@ -462,6 +463,15 @@ export class Sql_database {
           continue;
         }
         let count = 1;
+        while (
+          count < this.jobs.length &&
+          count < MAX_WRITES_PER_TRANSACTION &&
+          this.jobs[count].kind === 'write'
+        ) {
+          count += 1;
+        }
+        await writeTurn();
+        // writes queued while waiting join the same transaction
         while (
           count < this.jobs.length &&
           count < MAX_WRITES_PER_TRANSACTION &&

@@ -1,4 +1,8 @@
+import { Platform } from 'react-native';
+
 import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
+
+const WEB_PAGE_SIZE = 16384;
 
 /**
  * expo-sqlite on device and web. Only the async calls: on the web the sync ones block the page
@@ -10,6 +14,10 @@ export const expoSqliteDriver = {
     // Fetched on first use: on the web the engine is a bundle of its own, kept out of start-up.
     const { openDatabaseAsync } = await import('expo-sqlite');
     const db = await openDatabaseAsync(fileName);
+    // The browser's file layer pays for every page written, so large pages make a long history
+    // several times cheaper to commit. SQLite takes a page size only while the file is empty:
+    // a file made earlier keeps its own.
+    if (Platform.OS === 'web') await db.execAsync(`PRAGMA page_size = ${WEB_PAGE_SIZE}`);
     let tail: Promise<unknown> = Promise.resolve();
     function inTurn<T>(work: () => Promise<T>): Promise<T> {
       const next = tail.then(work);
@@ -19,7 +27,10 @@ export const expoSqliteDriver = {
     return {
       execute: (sql: string, params: SqlValue[] = []) =>
         inTurn(async () => {
-          await db.runAsync(sql, params);
+          // A statement with nothing to bind (a transaction's begin and end, a schema step) is one
+          // call to the engine instead of a prepare, a run and a finalize.
+          if (params.length === 0) await db.execAsync(sql);
+          else await db.runAsync(sql, params);
         }),
       query: (sql: string, params: SqlValue[] = []) =>
         inTurn(() => db.getAllAsync<SqlRow>(sql, params)),
