@@ -23,6 +23,12 @@ import { Detail_intro_cell, Detail_picture_cell } from './Detail_picture_cells';
 import { Detail_reply_cell, Detail_streaming_cell, Detail_typing_dots } from './Detail_reply_cell';
 import { Detail_user_cell } from './Detail_user_cell';
 
+/**
+ * The list fills a screen in steps, measuring after each; it starts with two cells a step,
+ * and every step lays the page out again. A screen of messages is about this many cells.
+ */
+const FIRST_FILL = { initialDrawBatchSize: 10 };
+
 /** Points from the newest end within which the list counts as showing it. */
 const NEWEST_SLACK = 80;
 
@@ -165,6 +171,7 @@ export const Detail_message_cell = observer(function Detail_message_cell() {
           onLoad={() => vm.attachScrollController(handle)}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
+          overrideProps={FIRST_FILL}
         />
       )}
     </View>

@@ -10,9 +10,9 @@ import type { Chatdetail_viewmodel } from '#/business/viewmodel/chatted/detail/C
 import type { Object_messageAdmin } from '#/communal/object/Object_messageAdmin';
 import { palette } from '#/communal/object/palette';
 import { chattedAsset } from '#/communal/storage/assets/chatted';
+import { AssetIcon } from '#/communal/subpage/assetIcon';
 import { Hud_audioLoad } from '#/communal/subpage/Hud_audioLoad';
 import { Hud_circleDots } from '#/communal/subpage/Hud_circleDots';
-import { Image } from '#/communal/subpage/image';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { tr } from '#/communal/translate/tr';
 
@@ -34,15 +34,7 @@ export const Detail_voice_button = observer(function Detail_voice_button({ vm, m
   let indicator;
   if (state === AUDIO_PLAYING) indicator = <Hud_audioLoad color={PILL_TEXT} barHeight={10} />;
   else if (state === AUDIO_LOADING) indicator = <Hud_circleDots color={PILL_TEXT} dotSize={2.5} />;
-  else
-    indicator = (
-      <Image
-        source={chattedAsset('detail_voice')}
-        style={styles.icon}
-        accessible={false}
-        aria-hidden
-      />
-    );
+  else indicator = <AssetIcon source={chattedAsset('detail_voice')} style={styles.icon} />;
   return (
     <Pressable
       testID="voice-button"
@@ -94,12 +86,7 @@ export const Detail_translate_button = observer(function Detail_translate_button
       style={styles.translateTap}
       onPress={() => void vm.solveWork_translateCurrentMessage(message)}
     >
-      <Image
-        source={chattedAsset('detail_translate')}
-        style={styles.translate}
-        accessible={false}
-        aria-hidden
-      />
+      <AssetIcon source={chattedAsset('detail_translate')} style={styles.translate} />
     </Pressable>
   );
 });
@@ -131,11 +118,9 @@ export const Detail_score_row = observer(function Detail_score_row({ vm, message
             void vm.solveWork_willScoreCurrentMessage(k, message);
           }}
         >
-          <Image
+          <AssetIcon
             source={chattedAsset(vm.scoreStars >= k ? 'detail_star_on' : 'detail_star_off')}
             style={styles.star}
-            accessible={false}
-            aria-hidden
           />
         </Pressable>
       ))}

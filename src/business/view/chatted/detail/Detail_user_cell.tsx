@@ -5,7 +5,7 @@ import { Chatdetail_viewmodel } from '#/business/viewmodel/chatted/detail/Chatde
 import { Object_configAdmin } from '#/communal/object/Object_configAdmin';
 import type { Object_messageAdmin } from '#/communal/object/Object_messageAdmin';
 import { chattedAsset } from '#/communal/storage/assets/chatted';
-import { Image } from '#/communal/subpage/image';
+import { AssetIcon } from '#/communal/subpage/assetIcon';
 import { useController } from '#/communal/subpage/pageController';
 import { pt, screenWidth } from '#/communal/subpage/screenAdapt';
 import { tr } from '#/communal/translate/tr';
@@ -54,12 +54,7 @@ export const Detail_user_cell = observer(function Detail_user_cell({ message, in
           style={styles.failedTap}
           onPress={() => vm.solveWork_trySendStreamRequestAgain(message)}
         >
-          <Image
-            source={chattedAsset('detail_failed')}
-            style={styles.failed}
-            accessible={false}
-            aria-hidden
-          />
+          <AssetIcon source={chattedAsset('detail_failed')} style={styles.failed} />
         </Pressable>
       )}
       {editing ? (

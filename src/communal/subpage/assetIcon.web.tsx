@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+
+import type { AssetIconProps } from './assetIconProps';
+
+/**
+ * In the browser a decorating icon is one plain picture element: the picture library keeps a
+ * loader, a layer and a redraw on load for each, and a conversation draws several a message.
+ */
+export function AssetIcon({ source, style }: AssetIconProps) {
+  // the web build hands a shipped picture over as its address
+  const { uri } = source as unknown as { uri: string };
+  const { width, height, borderRadius } = StyleSheet.flatten(style) ?? {};
+  return (
+    <img
+      src={uri}
+      alt=""
+      aria-hidden
+      draggable={false}
+      style={{
+        display: 'block',
+        flexShrink: 0,
+        width: width as number | undefined,
+        height: height as number | undefined,
+        borderRadius: borderRadius as number | undefined,
+      }}
+    />
+  );
+}
