@@ -13,7 +13,6 @@ import {
   type SchemaStep,
   SELFIE,
 } from './Sql_schema';
-import { writeTurn } from './writeTurn';
 
 const TAG = 'Sql_database';
 const FILE_NAME = 'aiTavroSuperSoCool.db';
@@ -462,16 +461,9 @@ export class Sql_database {
           }
           continue;
         }
+        // writes queued while waiting for the turn join the same transaction
+        await db.writeTurn?.();
         let count = 1;
-        while (
-          count < this.jobs.length &&
-          count < MAX_WRITES_PER_TRANSACTION &&
-          this.jobs[count].kind === 'write'
-        ) {
-          count += 1;
-        }
-        await writeTurn();
-        // writes queued while waiting join the same transaction
         while (
           count < this.jobs.length &&
           count < MAX_WRITES_PER_TRANSACTION &&

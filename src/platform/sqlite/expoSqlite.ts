@@ -3,6 +3,20 @@ import { Platform } from 'react-native';
 import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
 
 const WEB_PAGE_SIZE = 16384;
+/** Past this a hidden page, which draws no frames, writes anyway. */
+const LONGEST_TURN_MS = 100;
+
+/**
+ * In the browser every step of a transaction comes back to the page's own thread, so a write
+ * started while the page draws waits on the drawing at each step. Writes begin once the frame
+ * in progress is on screen; whichever comes first resolves, the other does nothing.
+ */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, LONGEST_TURN_MS);
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
 
 /**
  * expo-sqlite on device and web. Only the async calls: on the web the sync ones block the page
@@ -17,7 +31,8 @@ export const expoSqliteDriver = {
     // The browser's file layer pays for every page written, so large pages make a long history
     // several times cheaper to commit. SQLite takes a page size only while the file is empty:
     // a file made earlier keeps its own.
-    if (Platform.OS === 'web') await db.execAsync(`PRAGMA page_size = ${WEB_PAGE_SIZE}`);
+    const web = Platform.OS === 'web';
+    if (web) await db.execAsync(`PRAGMA page_size = ${WEB_PAGE_SIZE}`);
     let tail: Promise<unknown> = Promise.resolve();
     function inTurn<T>(work: () => Promise<T>): Promise<T> {
       const next = tail.then(work);
@@ -34,6 +49,8 @@ export const expoSqliteDriver = {
         }),
       query: (sql: string, params: SqlValue[] = []) =>
         inTurn(() => db.getAllAsync<SqlRow>(sql, params)),
+      // on a phone the engine has a thread of its own
+      writeTurn: web ? afterFrame : undefined,
     };
   },
 } satisfies SqlDriver;

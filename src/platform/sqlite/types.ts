@@ -11,6 +11,8 @@ export interface SqlConnection {
   execute(sql: string, params?: SqlValue[]): Promise<void>;
   /** Runs one query with `?` placeholders bound in order and returns every row. */
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /** Resolves when a transaction may begin without slowing the page; absent, at once. */
+  writeTurn?(): Promise<void>;
 }
 
 export interface SqlDriver {

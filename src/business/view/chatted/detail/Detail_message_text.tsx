@@ -1,9 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { pt } from '#/communal/subpage/screenAdapt';
-
-import { splitQuotationRuns } from './messageText';
+import { messageTextLayout } from './messageLayout';
 
 type Props = {
   text: string;
@@ -20,11 +18,9 @@ export const Detail_message_text = memo(function Detail_message_text({
   highlight,
   size = 14,
 }: Props) {
-  const runs = splitQuotationRuns(text);
-  const quoted = runs.some((run) => run.quoted);
-  const fontSize = pt(quoted ? 14 : size);
+  const { runs, quoted, fontSize, lineHeight } = messageTextLayout(text, size);
   return (
-    <Text style={[styles.text, { color, fontSize, lineHeight: fontSize * 1.4 }]}>
+    <Text style={[styles.text, { color, fontSize, lineHeight }]}>
       {quoted
         ? runs.map((run, i) => (
             <Run key={i} text={run.text} highlight={run.quoted ? highlight : null} />

@@ -1,8 +1,6 @@
 import { memo } from 'react';
 
-import { pt } from '#/communal/subpage/screenAdapt';
-
-import { splitQuotationRuns } from './messageText';
+import { messageTextLayout } from './messageLayout';
 
 type Props = {
   text: string;
@@ -26,9 +24,7 @@ export const Detail_message_text = memo(function Detail_message_text({
   highlight,
   size = 14,
 }: Props) {
-  const runs = splitQuotationRuns(text);
-  const quoted = runs.some((run) => run.quoted);
-  const fontSize = pt(quoted ? 14 : size);
+  const { runs, quoted, fontSize, lineHeight } = messageTextLayout(text, size);
   return (
     <div
       dir="auto"
@@ -42,7 +38,7 @@ export const Detail_message_text = memo(function Detail_message_text({
         fontFamily: FONT,
         color,
         fontSize,
-        lineHeight: `${fontSize * 1.4}px`,
+        lineHeight: `${lineHeight}px`,
       }}
     >
       {quoted

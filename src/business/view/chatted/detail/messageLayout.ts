@@ -1,5 +1,7 @@
 import { pt, screenWidth } from '#/communal/subpage/screenAdapt';
 
+import { splitQuotationRuns } from './messageText';
+
 let padding: number | null = null;
 
 /** How much narrower than the screen a bubble stays: computed once, on first use. */
@@ -49,4 +51,12 @@ export function cssColor(argb: number): string {
   const g = (argb >>> 8) & 255;
   const b = argb & 255;
   return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
+/** A message's runs and the type they are set in, on device and in the browser alike. */
+export function messageTextLayout(text: string, size: number) {
+  const runs = splitQuotationRuns(text);
+  const quoted = runs.some((run) => run.quoted);
+  const fontSize = pt(quoted ? 14 : size);
+  return { runs, quoted, fontSize, lineHeight: fontSize * 1.4 };
 }
