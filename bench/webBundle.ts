@@ -30,7 +30,11 @@ export async function benchWebBundle(): Promise<[string, string][]> {
   const entrySize = entry.reduce((sum, file) => sum + gzipped(file), 0);
   const largest = lazy[0];
   return [
-    ['web entry bundle, gzip (budget 250 KB)', `${kb(entrySize)} in ${entry.length} files`],
+    [
+      'web entry bundle, gzip (budget 250 KB)',
+      // in bytes too: a bundle a few bytes over would read 250.0 KB
+      `${kb(entrySize)}, ${entrySize} of ${250 * 1024} bytes, in ${entry.length} files`,
+    ],
     [
       'largest lazy bundle, gzip',
       largest ? `${kb(largest.size)} (${largest.file.split('/').pop()})` : 'none',
