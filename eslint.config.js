@@ -56,6 +56,7 @@ module.exports = defineConfig([
     ignores: [
       'src/communal/subpage/image.tsx',
       'src/communal/subpage/list.tsx',
+      'src/communal/subpage/recycling/**',
       'src/home/GestureRoot.tsx',
       'src/platform/**',
       '**/*.test.ts',

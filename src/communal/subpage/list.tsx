@@ -12,7 +12,7 @@ let loading: Promise<ListComponent> | null = null;
 
 /** Fetches the list library; a page may call it ahead of its first list. */
 export function preloadList(): Promise<ListComponent> {
-  loading ??= import('@shopify/flash-list').then(
+  loading ??= import('./recycling').then(
     (module) => (loaded = module.FlashList as ListComponent),
     (error: unknown) => {
       loading = null;
