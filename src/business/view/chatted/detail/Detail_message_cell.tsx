@@ -19,6 +19,7 @@ import { useController } from '#/communal/subpage/pageController';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { tr } from '#/communal/translate/tr';
 
+import { useContentGrowth } from './contentGrowth';
 import { Detail_intro_cell, Detail_picture_cell } from './Detail_picture_cells';
 import { Detail_reply_cell, Detail_streaming_cell, Detail_typing_dots } from './Detail_reply_cell';
 import { Detail_user_cell } from './Detail_user_cell';
@@ -98,10 +99,8 @@ export const Detail_message_cell = observer(function Detail_message_cell() {
   const keepNewestInView = useCallback(() => {
     if (atNewest.current) listRef.current?.getNativeScrollRef()?.scrollToEnd({ animated: false });
   }, []);
-  const footer = useMemo(
-    () => <Detail_streaming_footer onGrow={keepNewestInView} />,
-    [keepNewestInView],
-  );
+  const growth = useContentGrowth(keepNewestInView);
+  const footer = useMemo(() => <Detail_streaming_footer />, []);
 
   const handle = useMemo<ChatScrollHandle>(
     () => ({
@@ -160,7 +159,7 @@ export const Detail_message_cell = observer(function Detail_message_cell() {
           renderItem={renderItem}
           ListFooterComponent={footer}
           onScroll={onScroll}
-          onContentSizeChange={keepNewestInView}
+          {...growth.props}
           scrollEventThrottle={32}
           maintainVisibleContentPosition={{
             startRenderingFromBottom: true,
@@ -168,7 +167,10 @@ export const Detail_message_cell = observer(function Detail_message_cell() {
           }}
           onStartReached={() => void vm.processingData_loadOlderMessages()}
           onStartReachedThreshold={0.6}
-          onLoad={() => vm.attachScrollController(handle)}
+          onLoad={() => {
+            vm.attachScrollController(handle);
+            growth.attach(listRef.current?.getNativeScrollRef() ?? null);
+          }}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
           overrideProps={FIRST_FILL}
@@ -179,11 +181,7 @@ export const Detail_message_cell = observer(function Detail_message_cell() {
 });
 
 /** The reply streaming in, or nothing; only it reads the growing text. */
-const Detail_streaming_footer = observer(function Detail_streaming_footer({
-  onGrow,
-}: {
-  onGrow: () => void;
-}) {
+const Detail_streaming_footer = observer(function Detail_streaming_footer() {
   const vm = useController(Chatdetail_viewmodel);
   const streaming = vm.replyMessage;
   if (!streaming) return null;

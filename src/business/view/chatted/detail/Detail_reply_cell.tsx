@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Chatdetail_viewmodel } from '#/business/viewmodel/chatted/detail/Chatdetail_viewmodel';
@@ -55,21 +55,11 @@ export const Detail_reply_cell = observer(function Detail_reply_cell({ message, 
 export const Detail_streaming_cell = observer(function Detail_streaming_cell({
   message,
   index,
-  onGrow,
-}: Props & { onGrow?: () => void }) {
+}: Props) {
   const vm = useController(Chatdetail_viewmodel);
   // Only whether text has begun: the growing text itself is read by the text inside.
   if (!vm.replyStarted) return <Detail_typing_dots />;
-  return (
-    <ReplyBubble
-      vm={vm}
-      message={message}
-      index={index}
-      text={null}
-      editing={false}
-      onGrow={onGrow}
-    />
-  );
+  return <ReplyBubble vm={vm} message={message} index={index} text={null} editing={false} />;
 });
 
 /** The growing text of the reply streaming in: a piece redraws this and nothing else. */
@@ -77,16 +67,12 @@ const StreamingText = observer(function StreamingText({
   vm,
   color,
   highlight,
-  onGrow,
 }: {
   vm: Chatdetail_viewmodel;
   color: string;
   highlight: string;
-  onGrow?: () => void;
 }) {
   const text = vm.streamingText;
-  // Each piece may add a line below the fold: the list follows while it shows the newest end.
-  useLayoutEffect(() => onGrow?.(), [text, onGrow]);
   return <Detail_message_text text={text} color={color} highlight={highlight} />;
 });
 
@@ -97,10 +83,9 @@ type BubbleProps = {
   /** Null for the reply streaming in. */
   text: string | null;
   editing: boolean;
-  onGrow?: () => void;
 };
 
-function ReplyBubble({ vm, message, index, text, editing, onGrow }: BubbleProps) {
+function ReplyBubble({ vm, message, index, text, editing }: BubbleProps) {
   // The chosen colours change only with a redraw of the whole conversation.
   const revision = vm.revision;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the colours are read again on a redraw
@@ -119,9 +104,7 @@ function ReplyBubble({ vm, message, index, text, editing, onGrow }: BubbleProps)
       />
     );
   } else if (text === null) {
-    body = (
-      <StreamingText vm={vm} color={colours.text} highlight={colours.highlight} onGrow={onGrow} />
-    );
+    body = <StreamingText vm={vm} color={colours.text} highlight={colours.highlight} />;
   } else {
     body = <Detail_message_text text={text} color={colours.text} highlight={colours.highlight} />;
   }
