@@ -161,6 +161,65 @@ describe('the conversation', () => {
     }
   });
 
+  it('follows a reply growing below the fold while the newest end is in view', async () => {
+    const { context, page, problems } = await phonePage(browser);
+    try {
+      await signUp(page);
+      await openFromCatalogue(page, MIRA);
+      // enough exchanges that the list no longer fits its screen
+      const asks = ['Tell me about the lighthouse', 'What do you like?', 'Any ships today?'];
+      for (let i = 0; i < asks.length; i++) {
+        await send(page, asks[i]);
+        await replyFinished(page, 1 + 2 * (i + 1));
+      }
+      // How far the lowest message ends below the list's own bottom, at every frame until the
+      // reply is over.
+      await page.evaluate(() => {
+        const w = window as unknown as { __overhang: number[]; __stop: boolean };
+        w.__overhang = [];
+        w.__stop = false;
+        const frame = () => {
+          const list = document.querySelector('[data-testid="message-list"]');
+          const cells = Array.from(document.querySelectorAll('[data-testid^="message-"]')).filter(
+            (node) => /^message-\d+$/.test(node.getAttribute('data-testid') ?? ''),
+          );
+          if (list && cells.length > 0) {
+            const lowest = Math.max(...cells.map((node) => node.getBoundingClientRect().bottom));
+            w.__overhang.push(lowest - list.getBoundingClientRect().bottom);
+          }
+          if (!w.__stop) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await send(page, 'Tell me a long story about the storm, please');
+      await replyFinished(page, 1 + 2 * (asks.length + 1));
+      // the last pieces may still be settling into place
+      await page.waitForTimeout(300);
+      const overhang = await page.evaluate(() => {
+        const w = window as unknown as { __overhang: number[]; __stop: boolean };
+        w.__stop = true;
+        return w.__overhang;
+      });
+      // the list is longer than its screen, so following it took scrolling
+      expect(
+        await page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid="message-list"] *')).some(
+            (node) =>
+              node.scrollHeight > node.clientHeight + 100 &&
+              getComputedStyle(node).overflowY !== 'visible' &&
+              node.scrollTop > 0,
+          ),
+        ),
+      ).toBe(true);
+      // never more than a line below the fold, and in full view once it has ended
+      expect(Math.max(...overhang)).toBeLessThan(40);
+      expect(overhang[overhang.length - 1]).toBeLessThanOrEqual(1);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('marks a failed send, and sends it again on a tap on the mark', async () => {
     const { context, page, alertShown } = await phonePage(browser);
     try {
