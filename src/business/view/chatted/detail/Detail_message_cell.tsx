@@ -1,6 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import {
@@ -148,7 +148,7 @@ export const Detail_message_cell = observer(function Detail_message_cell() {
   }, []);
 
   return (
-    <View style={[styles.list, { opacity: vm.listOpacity }]} testID="message-list">
+    <Detail_list_fade>
       {/* Laid out once the first fill is in, so it starts at the newest end. */}
       {vm.listFilled && (
         <FlashList
@@ -176,6 +176,16 @@ export const Detail_message_cell = observer(function Detail_message_cell() {
           overrideProps={FIRST_FILL}
         />
       )}
+    </Detail_list_fade>
+  );
+});
+
+/** The list's fade: only it follows `listOpacity`, so showing the list redraws none of it. */
+const Detail_list_fade = observer(function Detail_list_fade({ children }: { children: ReactNode }) {
+  const vm = useController(Chatdetail_viewmodel);
+  return (
+    <View style={[styles.list, { opacity: vm.listOpacity }]} testID="message-list">
+      {children}
     </View>
   );
 });
