@@ -19,7 +19,6 @@ import { useController } from '#/communal/subpage/pageController';
 import { pt } from '#/communal/subpage/screenAdapt';
 import { tr } from '#/communal/translate/tr';
 
-import { useContentGrowth } from './contentGrowth';
 import { Detail_intro_cell, Detail_picture_cell } from './Detail_picture_cells';
 import { Detail_reply_cell, Detail_streaming_cell, Detail_typing_dots } from './Detail_reply_cell';
 import { Detail_user_cell } from './Detail_user_cell';
@@ -99,7 +98,6 @@ export const Detail_message_cell = observer(function Detail_message_cell() {
   const keepNewestInView = useCallback(() => {
     if (atNewest.current) listRef.current?.getNativeScrollRef()?.scrollToEnd({ animated: false });
   }, []);
-  const growth = useContentGrowth(keepNewestInView);
   const footer = useMemo(() => <Detail_streaming_footer />, []);
 
   const handle = useMemo<ChatScrollHandle>(
@@ -159,7 +157,7 @@ export const Detail_message_cell = observer(function Detail_message_cell() {
           renderItem={renderItem}
           ListFooterComponent={footer}
           onScroll={onScroll}
-          {...growth.props}
+          onContentSizeChange={keepNewestInView}
           scrollEventThrottle={32}
           maintainVisibleContentPosition={{
             startRenderingFromBottom: true,
@@ -167,10 +165,7 @@ export const Detail_message_cell = observer(function Detail_message_cell() {
           }}
           onStartReached={() => void vm.processingData_loadOlderMessages()}
           onStartReachedThreshold={0.6}
-          onLoad={() => {
-            vm.attachScrollController(handle);
-            growth.attach(listRef.current?.getNativeScrollRef() ?? null);
-          }}
+          onLoad={() => vm.attachScrollController(handle)}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
           overrideProps={FIRST_FILL}
